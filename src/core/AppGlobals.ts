@@ -1,0 +1,255 @@
+import { md5 } from 'js-md5';
+
+import { device } from '@/platform/device';
+import { links, storeRating } from '@/platform/links';
+import { log } from '@/platform/log';
+import { secureStore } from '@/platform/secureStore';
+import { storage } from '@/platform/storage';
+
+import { AppConfig } from './AppConfig';
+import { CREDENTIAL_KEYS, isCredentialKey, StorageKeys } from './storageKeys';
+
+export type AppLanguage = 'ru' | 'tj';
+
+/** The channel members a reminder keeps (copied from the channel record). */
+export interface ReminderChannel {
+  favorite?: unknown;
+  ganre?: unknown;
+  name?: unknown;
+  name_translit?: unknown;
+  url?: unknown;
+  icon?: unknown;
+}
+
+/** One programme reminder as stored under its channel's `url` key. */
+export interface ReminderEntry {
+  p_id: unknown;
+  /** The moment the reminder fires, as a JSON date text. */
+  not_time: string;
+  program: unknown;
+  channel?: unknown;
+}
+
+/** A stored reminder record: one member, named by the channel `url`, holding its reminders. */
+export type ReminderRecord = Record<string, ReminderEntry[]>;
+
+const LEAD_MINUTES = [5, 15, 30] as const;
+
+function addZero(value: number): string {
+  return value >= 0 && value < 10 ? `0${value}` : String(value);
+}
+
+class AppGlobalsImpl {
+  serverMainUrl: string = AppConfig.PRODUCTION_URL;
+  serverUrl: string = `${AppConfig.PRODUCTION_URL}/api.php`;
+  apiUrls: string[] = [];
+  appLanguage: AppLanguage = 'ru';
+  readonly scheduleChannels = StorageKeys.scheduleChannels;
+  readonly ActSheetButtons: readonly string[] = [
+    'Отмена',
+    'За 5 минут',
+    'За 15 минут',
+    'За 30 минут',
+    'Не напоминать',
+  ];
+  readonly cancelIndex = 0;
+
+  private notificationQueue: Promise<void> = Promise.resolve();
+
+  /** Writes without waiting; the token and password go to the credential store. */
+  setItemStorage(key: string, value: string): void {
+    void this.writeItem(key, value);
+  }
+
+  /** The same write, for callers that must know when it has landed. Never rejects. */
+  async writeItem(key: string, value: string): Promise<void> {
+    try {
+      if (isCredentialKey(key)) await secureStore.setItem(key, value);
+      else await storage.setItem(key, value);
+    } catch (error) {
+      log.error('error while set data', error);
+    }
+  }
+
+  /** Reads one key; a failing read is logged and reads as nothing stored. */
+  async getItemStorage(key: string): Promise<string | null> {
+    try {
+      return isCredentialKey(key) ? await secureStore.getItem(key) : await storage.getItem(key);
+    } catch (error) {
+      log.error('error while get data', error);
+      return null;
+    }
+  }
+
+  /** Clears all plain storage (reminders included) and the stored token and password. */
+  async resetStorage(): Promise<void> {
+    try {
+      await storage.clear();
+      await Promise.all(CREDENTIAL_KEYS.map((key) => secureStore.removeItem(key)));
+    } catch (error) {
+      log.error('error while try resetStorage', error);
+    }
+  }
+
+  setAppLanguage(language: AppLanguage, store = false): void {
+    this.appLanguage = language;
+    if (store) this.setItemStorage(StorageKeys.appLanguage, language);
+  }
+
+  setApiUrls(list: readonly string[] | null | undefined): void {
+    if (!Array.isArray(list) || list.length === 0) return;
+    this.apiUrls = [...list];
+    this.setServerMainUrl(String(list[0]));
+  }
+
+  changeServerUrl(): void {
+    const list = this.apiUrls;
+    if (list.length > 0) {
+      const found = list.indexOf(this.serverMainUrl);
+      const position = found === -1 ? 0 : found;
+      this.setServerMainUrl(position < list.length - 1 ? list[position + 1] : list[0]);
+    } else {
+      this.setServerMainUrl(
+        this.serverMainUrl === AppConfig.PRODUCTION_URL ? AppConfig.PRODUCTION_URL_SECOND : AppConfig.PRODUCTION_URL,
+      );
+    }
+  }
+
+  private setServerMainUrl(url: string): void {
+    this.serverMainUrl = url;
+    this.serverUrl = `${url}/api.php`;
+  }
+
+  getDeviceInfo(): string {
+    let text = `${AppConfig.name}_`;
+    try {
+      if (device.platform === 'android') {
+        text += device.osRelease();
+        text += `_${device.apiLevel() ?? ''}`;
+        text += `_${device.model().replace(/\s+/g, '')}`;
+      } else {
+        text += device.systemName();
+        text += `_${device.systemVersion()}`;
+      }
+    } catch (error) {
+      log.warn('device constants unavailable', error);
+    }
+    return text;
+  }
+
+  getReadableUsername(login: string): string {
+    if (login.includes('@')) return login;
+    const chars = Array.from(login);
+    return `${chars.slice(0, 2).join('')} ${chars.slice(2, 5).join('')} ${chars.slice(5).join('')} `;
+  }
+
+  AddZero(value: number): string {
+    return addZero(value);
+  }
+
+  getReadableDate(date: Date): string {
+    return `${addZero(date.getDate())}.${addZero(date.getMonth() + 1)}.${date.getFullYear()}`;
+  }
+
+  getMovieAge(age: string | null | undefined): number | null {
+    if (age === null || age === undefined || age === '') return null;
+    return parseInt(String(age).replace('+', ''), 10);
+  }
+
+  getScheduleActionSheetButtons(program: { start?: unknown }): string[] {
+    const start = parseInt(String(program?.start), 10);
+    const nowSeconds = Date.now() / 1000;
+    const buttons = ['Отмена'];
+    for (const minutes of LEAD_MINUTES) {
+      if (start - minutes * 60 > nowSeconds) buttons.push(`За ${minutes} минут`);
+    }
+    buttons.push('Не напоминать');
+    return buttons;
+  }
+
+  actualizeScheduledProgram(record: ReminderRecord, channelUrl: string): ReminderRecord {
+    try {
+      const entries = record[channelUrl];
+      if (!Array.isArray(entries)) throw new Error(`no reminders for ${channelUrl}`);
+      const now = Date.now();
+      const kept = entries
+        .filter((entry) => new Date(entry.not_time).getTime() > now)
+        .sort((a, b) => Number(a.p_id) - Number(b.p_id));
+      const cleaned: ReminderRecord = { [channelUrl]: kept };
+      this.setItemStorage(channelUrl, JSON.stringify(cleaned));
+      return cleaned;
+    } catch {
+      return record;
+    }
+  }
+
+  /** Adds the channel to the stored reminder channel list; calls run one at a time. */
+  addChannelToNotification(channel: ReminderChannel): Promise<void> {
+    const run = this.notificationQueue.then(() => this.appendReminderChannel(channel));
+    this.notificationQueue = run.catch(() => undefined);
+    return this.notificationQueue;
+  }
+
+  private async appendReminderChannel(channel: ReminderChannel): Promise<void> {
+    const entry: ReminderChannel = {
+      favorite: channel.favorite,
+      ganre: channel.ganre,
+      name: channel.name,
+      name_translit: channel.name_translit,
+      url: channel.url,
+      icon: channel.icon,
+    };
+    const stored = await this.getItemStorage(this.scheduleChannels);
+    let list: ReminderChannel[] = [];
+    if (stored !== null) {
+      try {
+        const parsed: unknown = JSON.parse(stored);
+        if (Array.isArray(parsed)) list = parsed as ReminderChannel[];
+      } catch (error) {
+        // A damaged list is replaced rather than left blocking every new reminder.
+        log.warn('stored reminder channels unreadable', error);
+      }
+    }
+    if (!list.some((item) => item?.url === entry.url)) list.push(entry);
+    await this.writeItem(this.scheduleChannels, JSON.stringify(list));
+  }
+
+  openLink(url: string): Promise<void> {
+    return links
+      .canOpen(url)
+      .then((ok) => (ok ? links.open(url) : undefined))
+      .catch((error: unknown) => log.warn('link could not be opened', error));
+  }
+
+  openStorePage(platform: string): Promise<void> {
+    if (platform === 'ios') return this.openLink(`itms-apps://apps.apple.com/app/id${AppConfig.ReviewAppleAppID}`);
+    const query = `?id=${encodeURIComponent(AppConfig.ReviewGooglePackageName)}`;
+    return this.openLink(
+      platform === 'android'
+        ? `market://details${query}`
+        : `https://play.google.com/store/apps/details${query}`,
+    );
+  }
+
+  async rateApp(): Promise<void> {
+    try {
+      if (await storeRating.isAvailable()) {
+        await storeRating.requestReview();
+        return;
+      }
+    } catch (error) {
+      log.warn('in-app rating failed', error);
+    }
+    await this.openStorePage(device.platform);
+  }
+
+  /** A new player id: the MD5 of the clock's milliseconds followed by a whole number from 0 to 100000. */
+  makePlayerId(now: number = Date.now(), random: number = Math.random()): string {
+    return md5(`${now}${Math.floor(random * 100001)}`);
+  }
+}
+
+export type AppGlobalsType = AppGlobalsImpl;
+
+/** The one utility object of the application, created when the code loads. */
+export const AppGlobals = new AppGlobalsImpl();
