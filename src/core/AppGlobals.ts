@@ -1,5 +1,3 @@
-import { md5 } from 'js-md5';
-
 import { device } from '@/platform/device';
 import { links, storeRating } from '@/platform/links';
 import { log } from '@/platform/log';
@@ -241,11 +239,6 @@ class AppGlobalsImpl {
       log.warn('in-app rating failed', error);
     }
     await this.openStorePage(device.platform);
-  }
-
-  /** A new player id: the MD5 of the clock's milliseconds followed by a whole number from 0 to 100000. */
-  makePlayerId(now: number = Date.now(), random: number = Math.random()): string {
-    return md5(`${now}${Math.floor(random * 100001)}`);
   }
 }
 
