@@ -19,10 +19,11 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('@react-native-community/netinfo', () => {
-  const listeners = new Set<(state: unknown) => void>();
+  type MockListener = (mockState: unknown) => void;
+  const listeners = new Set<MockListener>();
   return {
     __listeners: listeners,
-    addEventListener: jest.fn((listener: (state: unknown) => void) => {
+    addEventListener: jest.fn((listener: MockListener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     }),

@@ -108,7 +108,9 @@ class AppGlobalsImpl {
       this.setServerMainUrl(position < list.length - 1 ? list[position + 1] : list[0]);
     } else {
       this.setServerMainUrl(
-        this.serverMainUrl === AppConfig.PRODUCTION_URL ? AppConfig.PRODUCTION_URL_SECOND : AppConfig.PRODUCTION_URL,
+        this.serverMainUrl === AppConfig.PRODUCTION_URL
+          ? AppConfig.PRODUCTION_URL_SECOND
+          : AppConfig.PRODUCTION_URL,
       );
     }
   }
@@ -220,7 +222,8 @@ class AppGlobalsImpl {
   }
 
   openStorePage(platform: string): Promise<void> {
-    if (platform === 'ios') return this.openLink(`itms-apps://apps.apple.com/app/id${AppConfig.ReviewAppleAppID}`);
+    if (platform === 'ios')
+      return this.openLink(`itms-apps://apps.apple.com/app/id${AppConfig.ReviewAppleAppID}`);
     const query = `?id=${encodeURIComponent(AppConfig.ReviewGooglePackageName)}`;
     return this.openLink(
       platform === 'android'
