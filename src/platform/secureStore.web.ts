@@ -30,7 +30,10 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
     );
     if (found) return found;
     // Non-extractable: script on the page can use the key but never read its bytes.
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await request(db.transaction(DB_STORE, 'readwrite').objectStore(DB_STORE).put(key, KEY_ID));
     return key;
   } finally {

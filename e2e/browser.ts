@@ -1,0 +1,52 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from './chromium';
+import { E2E_PORTS } from './ports';
+
+export const WEB_URL = `http://127.0.0.1:${E2E_PORTS.web}`;
+const ARTIFACTS = join(__dirname, '..', 'test-results', 'e2e');
+
+let browser: Browser | null = null;
+
+/** One headless Chromium per test file; each journey gets a fresh profile (empty storage). */
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return browser;
+}
+
+export async function close(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export async function newPage(): Promise<{ context: BrowserContext; page: Page }> {
+  if (!browser) throw new Error('launch() first');
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Keeps a screenshot under test-results/e2e/. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
