@@ -42,12 +42,12 @@ export function createHistoryBridge(win: Window): HistoryBridge {
     setDepth(next) {
       if (next === depth) return;
       const current = entryDepth(win.history.state) ?? depth;
+      depth = next;
       if (next > current) {
         for (let d = current + 1; d <= next; d += 1) win.history.pushState({ zorvo: session, depth: d }, '');
       } else if (next < current) {
         win.history.go(next - current);
       }
-      depth = next;
     },
     onBack(next) {
       handler = next;
