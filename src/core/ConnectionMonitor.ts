@@ -1,0 +1,138 @@
+import { log } from '@/platform/log';
+import { network, type NetworkState } from '@/platform/network';
+
+import { AppConfig } from './AppConfig';
+import { AppGlobals } from './AppGlobals';
+
+/** What the monitor needs from its surroundings; tests hand in their own. */
+export interface MonitorDeps {
+  network: Pick<NetworkState, 'subscribe' | 'fetch'>;
+  /** A plain GET whose outcome is ignored. */
+  get(url: string): Promise<unknown>;
+  /** A uniform number in [0, 1). */
+  random(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const defaultDeps: MonitorDeps = {
+  network,
+  get: (url) => fetch(url, { method: 'GET' }),
+  random: Math.random,
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** First pause once every known address has failed in a row; doubles each round up to the cap. */
+export const PAUSE_FIRST_MS = 1000;
+export const PAUSE_MAX_MS = 30000;
+
+/**
+ * Watches the network while its screen is in front (a probe on every report)
+ * and moves the app to the next base address when asked. Once a whole round
+ * of addresses has failed in a row, the next moves wait a growing pause, so a
+ * phone without network does not spin; an answer or a network change ends it.
+ */
+export class ConnectionMonitor {
+  private unsubscribe: (() => void) | null = null;
+  private failedInRow = 0;
+  private pending: unknown = null;
+  private pendingRetry: (() => void) | null = null;
+
+  constructor(private readonly deps: MonitorDeps = defaultDeps) {}
+
+  connectionAddEventListener(): void {
+    this.connectionRemoveEventListener();
+    const onReport = () => {
+      this.probe();
+      this.endPause();
+    };
+    try {
+      this.unsubscribe = this.deps.network.subscribe(onReport);
+      this.deps.network.fetch().then(onReport, () => undefined);
+    } catch (error) {
+      log.warn('network state unavailable', error);
+    }
+  }
+
+  connectionRemoveEventListener(): void {
+    try {
+      this.unsubscribe?.();
+    } catch {
+      // nothing to end
+    }
+    this.unsubscribe = null;
+  }
+
+  get isSubscribed(): boolean {
+    return this.unsubscribe !== null;
+  }
+
+  /** Moves to the next base address and runs the screen's retry (after the pause, when one is due). */
+  getNextServerUrl(repeatRequest: () => void): void {
+    if (this.pending !== null) return;
+    const delay = this.pauseBeforeNextMove();
+    if (delay === 0) {
+      this.move(repeatRequest);
+      return;
+    }
+    this.pendingRetry = repeatRequest;
+    this.pending = this.deps.setTimeout(() => this.runPending(), delay);
+  }
+
+  /** A service answer (accepted or refused) ends the failing streak. */
+  noteAnswer(): void {
+    this.failedInRow = 0;
+  }
+
+  /** The pause that the next move would wait, in ms (0: none). */
+  pauseBeforeNextMove(): number {
+    const addresses = Math.max(AppGlobals.apiUrls.length, 2);
+    const rounds = Math.floor(this.failedInRow / addresses);
+    if (rounds === 0) return 0;
+    return Math.min(PAUSE_FIRST_MS * 2 ** (rounds - 1), PAUSE_MAX_MS);
+  }
+
+  dispose(): void {
+    this.connectionRemoveEventListener();
+    if (this.pending !== null) this.deps.clearTimeout(this.pending);
+    this.pending = null;
+    this.pendingRetry = null;
+  }
+
+  private move(repeatRequest: () => void): void {
+    this.failedInRow += 1;
+    try {
+      AppGlobals.changeServerUrl();
+      repeatRequest();
+    } catch (error) {
+      log.error('server failover step failed', error);
+    }
+  }
+
+  private runPending(): void {
+    const retry = this.pendingRetry;
+    this.pending = null;
+    this.pendingRetry = null;
+    if (retry) this.move(retry);
+  }
+
+  /** A network change: the next attempt need not wait. */
+  private endPause(): void {
+    this.failedInRow = 0;
+    if (this.pending !== null) {
+      this.deps.clearTimeout(this.pending);
+      this.runPending();
+    }
+  }
+
+  private probe(): void {
+    const num = Math.floor(this.deps.random() * 1000) + 1;
+    const url = `${AppGlobals.serverMainUrl}/${AppConfig.SITE_PING_URL}?num=${num}`;
+    try {
+      this.deps.get(url).catch(() => undefined);
+    } catch {
+      // probe failures are ignored
+    }
+  }
+}
