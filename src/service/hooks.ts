@@ -1,0 +1,9 @@
+/** Typed store hooks for screens. */
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { AppDispatch, RootState } from './store';
+
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+
+export type { AppDispatch, RootState };
