@@ -7,6 +7,7 @@ import {
   DEVICE_INFO,
   encodeQueryValue,
   headerValue,
+  reportNotificationReceived,
   sendRequest,
   sendTextRequest,
 } from './api';
@@ -101,6 +102,14 @@ describe('request layer', () => {
 
   it('sends only the Content-Type header', () => {
     expect(buildRequest.getMovies({}).headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('a notification receipt never rejects, whatever happens to it', async () => {
+    const refused: HttpSend = () => Promise.reject(new TypeError('fetch failed'));
+    await expect(reportNotificationReceived({ id: 1 }, refused)).resolves.toBeUndefined();
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    await expect(reportNotificationReceived(circular, refused)).resolves.toBeUndefined();
   });
 
   it.each([

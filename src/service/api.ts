@@ -5,7 +5,7 @@
  */
 import { AppConfig } from '@/core/AppConfig';
 import { AppGlobals } from '@/core/AppGlobals';
-import type { HttpRequest, HttpResponse, HttpSend } from '@/platform/http';
+import { httpSend, type HttpRequest, type HttpResponse, type HttpSend } from '@/platform/http';
 
 import { isRecord, member } from './guards';
 
@@ -298,6 +298,18 @@ export async function sendTextRequest(send: HttpSend, request: ServiceRequest): 
     return { kind: 'text', text: response.text, headers: response.headers };
   } catch (error) {
     return failure(error);
+  }
+}
+
+/** Reports a received notification to the service; the outcome is ignored and it never rejects. */
+export async function reportNotificationReceived(
+  notification: unknown,
+  send: HttpSend = httpSend,
+): Promise<void> {
+  try {
+    await send(buildRequest.notifReceived(notification));
+  } catch {
+    // Receipts are best effort.
   }
 }
 
