@@ -45,7 +45,8 @@ const AUDIO_CODEC = 'mp4a.40.2';
 
 function attributes(line: string): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const match of line.matchAll(/([A-Z-]+)=("[^"]*"|[^,]*)/g)) out[match[1]] = match[2].replace(/^"|"$/g, '');
+  for (const match of line.matchAll(/([A-Z-]+)=("[^"]*"|[^,]*)/g))
+    out[match[1]] = match[2].replace(/^"|"$/g, '');
   return out;
 }
 
@@ -65,7 +66,13 @@ export function loadMedia(dir = join(__dirname, 'media')): Media {
       const attrs = attributes(line.slice(13));
       const language = attrs.LANGUAGE ?? 'und';
       const name = (attrs.URI ?? '').split('/')[0];
-      audio.push({ kind: 'audio', name, language, label: AUDIO_LABELS[language] ?? language, index: audio.length });
+      audio.push({
+        kind: 'audio',
+        name,
+        language,
+        label: AUDIO_LABELS[language] ?? language,
+        index: audio.length,
+      });
     }
   });
   const indexes = new Map<string, { files: string[]; durations: number[] }>();
@@ -120,7 +127,10 @@ export function masterPlaylist(media: Media, query: string, filter?: string): st
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-INDEPENDENT-SEGMENTS'];
   if (video.length === 0) {
     for (const track of audio) {
-      lines.push(`#EXT-X-STREAM-INF:BANDWIDTH=${AUDIO_BANDWIDTH},CODECS="${AUDIO_CODEC}"`, `${track.name}.m3u8${query}`);
+      lines.push(
+        `#EXT-X-STREAM-INF:BANDWIDTH=${AUDIO_BANDWIDTH},CODECS="${AUDIO_CODEC}"`,
+        `${track.name}.m3u8${query}`,
+      );
     }
     return `${lines.join('\n')}\n`;
   }
@@ -157,7 +167,13 @@ interface Window {
  * A media playlist of the looped segments `first` … `first + length - 1`. Segment n plays file
  * n mod count; each return to the first file is a discontinuity (the timestamps start again).
  */
-function mediaPlaylist(media: Media, rendition: string, window: Window, segmentBase: string, query: string): string {
+function mediaPlaylist(
+  media: Media,
+  rendition: string,
+  window: Window,
+  segmentBase: string,
+  query: string,
+): string {
   const entry = media.segments.get(rendition);
   if (!entry) throw new Error(`unknown rendition ${rendition}`);
   const target = Math.max(1, Math.round(Math.max(...entry.durations)));
@@ -182,10 +198,22 @@ function mediaPlaylist(media: Media, rendition: string, window: Window, segmentB
 }
 
 /** A live window: the last LIVE_WINDOW segments completed by `nowMs`; the sequence advances with the clock. */
-export function livePlaylist(media: Media, rendition: string, nowMs: number, segmentBase: string, query: string) {
+export function livePlaylist(
+  media: Media,
+  rendition: string,
+  nowMs: number,
+  segmentBase: string,
+  query: string,
+) {
   const current = Math.floor(nowMs / (SEGMENT_SECONDS * 1000));
   const first = Math.max(0, current - LIVE_WINDOW);
-  return mediaPlaylist(media, rendition, { first, length: current - first, type: 'LIVE' }, segmentBase, query);
+  return mediaPlaylist(
+    media,
+    rendition,
+    { first, length: current - first, type: 'LIVE' },
+    segmentBase,
+    query,
+  );
 }
 
 /** A recording of `durationSeconds`; while it is still being recorded (`elapsedSeconds` < duration) it grows. */

@@ -34,6 +34,7 @@ export function between(random: () => number, min: number, max: number): number 
 export function sample<T>(random: () => number, list: readonly T[], count: number): T[] {
   const copy = [...list];
   const out: T[] = [];
-  while (out.length < count && copy.length > 0) out.push(copy.splice(Math.floor(random() * copy.length), 1)[0]);
+  while (out.length < count && copy.length > 0)
+    out.push(copy.splice(Math.floor(random() * copy.length), 1)[0]);
   return out;
 }
