@@ -1,0 +1,70 @@
+/** Interface languages: Russian and Tajik. */
+export type AppLanguage = 'ru' | 'tj';
+
+export function isAppLanguage(value: unknown): value is AppLanguage {
+  return value === 'ru' || value === 'tj';
+}
+
+/**
+ * Texts that change with the interface language. Shown exactly as written: the Tajik "Ë" of
+ * `reminders` and `emptyScheduleMain` is U+00CB, and the key `channelArсhive` has a Cyrillic "с".
+ */
+export const LocalText = {
+  selectLanguage: { ru: 'Выбор языка', tj: 'Интихоби забон' },
+  reminders: { ru: 'Мои напоминания', tj: 'Ëдовариҳо' },
+  news: { ru: 'Новости и уведомления', tj: 'Хабарҳо' },
+  share: { ru: 'Предложить друзьям', tj: 'Тавсия ба дӯстон' },
+  advice: { ru: 'Ваши пожелания', tj: 'Хоҳишҳои Шумо' },
+  about: { ru: 'О сервисе', tj: 'Дар бораи сервис' },
+  subscription: { ru: 'Подписки', tj: 'Обунаҳо' },
+  rateUs: { ru: 'Оцените нас', tj: 'Баҳогузорӣ' },
+  exit: { ru: 'Выйти', tj: 'Баромадан' },
+  disableSubscription: { ru: 'Подписка не активна', tj: 'Хизматрасонӣ фаъол нест' },
+  pay: { ru: 'Пополнить счет', tj: 'Пур кардани ҳисоб' },
+  searchChannel: { ru: 'Поиск каналов', tj: 'Ҷустуҷӯ' },
+  favorite: { ru: 'Избранное', tj: 'Интихоби ман' },
+  whenNotify: { ru: 'Когда напомнить?', tj: 'Вақти ёдоварӣ?' },
+  emptyScheduleMain: {
+    ru: 'У Вас нет телепередач в списке напоминаний.',
+    tj: 'Шумо дар руихати "Ëдовариҳо" барномаи телевизионӣ надоред',
+  },
+  emptyScheduleSecond: {
+    ru: 'Выберите передачу в писке предстоящих телепередач, чтобы не пропустить их во время эфира.',
+    tj: 'Аз рӯйхати барномаҳои телевизионии оянда барномаи лозимаро интихоб кунед, то ки онро дар вақти эфир аз ёд набароред.',
+  },
+  settings: { ru: 'Настройки', tj: 'Танзимот' },
+  cancel: { ru: 'Отмена', tj: 'Лағв' },
+  accept: { ru: 'Подтвердить', tj: 'Тасдиқ' },
+  acceptAction: { ru: 'Подтвердите ваше действие', tj: 'Амали худро тасдиқ намоед' },
+  allChannels: { ru: 'Все', tj: 'Маҷмӯъ' },
+  videoQuality: { ru: 'Качество видео', tj: 'Сифати видео' },
+  playLanguage: { ru: 'Язык воспроизведения', tj: 'Забони пахш' },
+  payForView: {
+    ru: 'Для продолжения просмотра подключите подписку.',
+    tj: 'Барои давом додани истифодабарӣ яке аз обунаҳоро пайваст намоед.',
+  },
+  yourBalance: { ru: 'Ваш баланс', tj: 'Ҳисоби шумо' },
+  howFillBalance: { ru: 'Как подключить подписку?', tj: 'Тарзҳои пайвасткардани обуна' },
+  films: { ru: 'Фильмы', tj: 'Филмҳо' },
+  noData: { ru: 'Нет данных', tj: 'Маълумот нест' },
+  info: { ru: 'Информация', tj: 'Маълумот' },
+  main: { ru: 'Главная', tj: 'Асоси' },
+  channelArсhive: { ru: 'Успей посмотреть', tj: 'Тамошо кун' },
+  parentControl: { ru: 'Родительский контроль', tj: 'Назорати волидайн' },
+  parentControlKidsAge: { ru: 'Возраст ребёнка', tj: 'Синну соли кӯдак' },
+  parentControlUnlockMessage: {
+    ru: 'Пожалуйста введите PIN-код, чтобы изменить настройки родительского контроля',
+    tj: 'PIN-рамзро дохил намоед, то ки нишондиҳандаҳои идоракунии волидайниро иваз намоед.',
+  },
+} as const satisfies Record<string, Readonly<Record<AppLanguage, string>>>;
+
+export type LocalTextKey = keyof typeof LocalText;
+
+/** The text under `key` in `language`; '' for an unknown language or key. */
+export function localText(
+  key: LocalTextKey,
+  language: AppLanguage | (string & {}) | null | undefined,
+): string {
+  if (!isAppLanguage(language) || !Object.prototype.hasOwnProperty.call(LocalText, key)) return '';
+  return LocalText[key][language];
+}

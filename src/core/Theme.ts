@@ -1,0 +1,99 @@
+import { Platform, StyleSheet } from 'react-native';
+
+/** Colour roles; screens name colours by role only. */
+const colors = {
+  backgroundNew: '#1a143b',
+  purple: '#743AE7',
+  purpleLight: '#B406E5',
+  white: '#ffffff',
+  gray: '#adb4b5',
+  grayLight: '#e8eaea',
+  grayDark: '#838687',
+  black: '#1a1917',
+  blue: '#7396ba',
+  blueDark: '#743AE7',
+  gold: '#f2c40c',
+  red: '#D40007',
+  green: 'green',
+  yellow: '#FFF000',
+  yellowLight: '#F8E7AD',
+  spinnerColor: '#F3E60F',
+  headerTextColor: '#743AE7',
+  programPast: '#747474',
+  programFuture: '#454F63',
+  programTime: '#959DAD',
+} as const;
+
+export type ColorRole = keyof typeof colors;
+
+/** The four weights of the application font, as the family names the font map registers (see fonts.ts). */
+const fonts = {
+  Regular: 'Roboto_400Regular',
+  Medium: 'Roboto_500Medium',
+  Bold: 'Roboto_700Bold',
+  Black: 'Roboto_900Black',
+} as const;
+
+export type FontWeightName = keyof typeof fonts;
+
+const styles = StyleSheet.create({
+  // Named text styles.
+  menuText: { fontFamily: fonts.Regular, fontWeight: '600', color: colors.white },
+  mainText: { fontFamily: fonts.Regular, fontWeight: '700', fontSize: 24 },
+  userName: { fontFamily: fonts.Medium, fontWeight: 'bold', fontSize: 20 },
+  buttonText: { fontWeight: 'bold', fontSize: 16, color: colors.white },
+  tabTextStyle: { fontFamily: fonts.Medium, fontWeight: '800', color: colors.grayDark },
+  tabActiveTextStyle: { fontFamily: fonts.Medium, fontWeight: '900', color: colors.white },
+  centerText: { color: colors.grayDark, textAlign: 'center', marginTop: 50, marginHorizontal: 20 },
+  timeStyle: { fontFamily: fonts.Medium, fontSize: 12, color: colors.programTime },
+  hyperLinkText: { fontFamily: fonts.Medium, color: colors.blue, textDecorationLine: 'underline' },
+  subscriptionName: { fontFamily: fonts.Medium, fontWeight: '700', fontSize: 20, color: colors.white },
+  movieName: { fontFamily: fonts.Medium, fontWeight: '600', fontSize: 14, color: colors.gray, marginTop: 10 },
+  channelName: { fontFamily: fonts.Regular, fontSize: 12, color: colors.gray },
+  channelLive: { fontFamily: fonts.Regular, fontSize: 16, color: colors.white },
+
+  // Inner tabs (the ground under `tabTextStyle` / `tabActiveTextStyle`).
+  tabStyle: { backgroundColor: colors.backgroundNew },
+  tabActiveStyle: { backgroundColor: colors.backgroundNew },
+
+  // Layout and pictures.
+  alignCenter: { alignItems: 'center', justifyContent: 'center' },
+  cardContainer: {
+    backgroundColor: colors.backgroundNew,
+    borderRadius: 5,
+    ...Platform.select({
+      android: { elevation: 2 },
+      default: { boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3)' },
+    }),
+  },
+  circleBorder: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, borderColor: colors.white },
+  CircleShapeView: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.white },
+  artistPicture: { width: 45, height: 65, borderRadius: 5, backgroundColor: colors.grayLight },
+  movieImageContainer: { backgroundColor: colors.grayLight, borderRadius: 8, overflow: 'hidden' },
+  courseImage: { width: '100%', height: '100%', borderRadius: 8 },
+  logoIcon: { width: 120, height: 40 },
+  seriesMark: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: colors.programFuture,
+  },
+  buttonStyle: {
+    width: 94,
+    height: 40,
+    borderRadius: 5,
+    backgroundColor: colors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+
+  // Header spacing: below the status bar on the phones, none in a browser.
+  headerTopMargin: { marginTop: Platform.select({ ios: 44, android: 24, default: 0 }) },
+  iOSHeaderHeight: { height: Platform.select({ ios: 88, android: 56, default: 56 }) },
+  content: { flex: 1, backgroundColor: colors.backgroundNew },
+});
+
+export const Theme = { colors, fonts, styles } as const;
