@@ -227,6 +227,13 @@ export class AccountStore {
   report(account: Account, id: number, position: number): void {
     const duration = durationOf(id);
     if (duration > 0 && position >= duration * 0.95) account.progress.delete(id);
-    else account.progress.set(id, { position: Math.max(0, Math.round(position)), updated: this.now() });
+    else {
+      // The latest report comes first even when the clock has not moved since the previous one.
+      const latest = Math.max(0, ...[...account.progress.values()].map((p) => p.updated));
+      account.progress.set(id, {
+        position: Math.max(0, Math.round(position)),
+        updated: Math.max(this.now(), latest + 1),
+      });
+    }
   }
 }

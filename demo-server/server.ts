@@ -6,7 +6,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyReply,
+  type FastifyRequest,
+  type InjectOptions,
+  type LightMyRequestResponse,
+} from 'fastify';
 
 import { AccountStore } from './accounts';
 import { type ApiEnv, handleApi } from './api';
@@ -91,6 +96,8 @@ export interface DemoServer {
   faults(): ({ port: number } & Fault)[];
   /** Restores the initial data and switches every fault off. */
   reset(): Promise<void>;
+  /** Sends a request without a socket (tests: a chosen remote address). */
+  inject(request: InjectOptions): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
@@ -539,6 +546,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       store.reset();
       for (const port of ports) if (faults.has(port)) await server.setFault(port, { mode: 'none' });
     },
+    inject: (request) => app.inject(request),
     async close() {
       if (closed) return;
       closed = true;
