@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +14,8 @@ module.exports = defineConfig([
     plugins: { 'react-native-a11y': a11y },
     rules: {
       ...a11y.configs.all.rules,
+      // Labels and roles are required; hints only where a label is not enough.
+      'react-native-a11y/has-accessibility-hint': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       'import/order': [
         'error',
@@ -25,6 +28,14 @@ module.exports = defineConfig([
       ],
       'no-restricted-imports': ['error', { patterns: ['../../*'] }],
     },
+  },
+  {
+    files: ['*.config.js', 'e2e/*.js', 'bench/**/*.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   prettier,
 ]);

@@ -50,3 +50,8 @@ jest.mock('@react-native-community/netinfo', () => {
         : v8.deserialize(v8.serialize(value));
   }
 }
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -2,6 +2,7 @@
 export const E2E_PORTS = {
   web: 18081,
   api: [18091, 18092, 18093],
+  control: 18099,
 } as const;
 
 export const apiUrl = (port: number) => `http://127.0.0.1:${port}`;

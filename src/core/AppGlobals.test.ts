@@ -1,11 +1,11 @@
-import { AppConfig } from './AppConfig';
-import { AppGlobals } from './AppGlobals';
-import { StorageKeys } from './storageKeys';
-
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
+
+import { AppConfig } from './AppConfig';
+import { AppGlobals } from './AppGlobals';
+import { StorageKeys } from './storageKeys';
 
 const A = 'http://a.test';
 const B = 'http://b.test';

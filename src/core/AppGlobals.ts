@@ -5,9 +5,10 @@ import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
 
 import { AppConfig } from './AppConfig';
+import type { AppLanguage } from './LocalText';
 import { CREDENTIAL_KEYS, isCredentialKey, StorageKeys } from './storageKeys';
 
-export type AppLanguage = 'ru' | 'tj';
+export type { AppLanguage };
 
 /** The channel members a reminder keeps (copied from the channel record). */
 export interface ReminderChannel {

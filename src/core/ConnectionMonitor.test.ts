@@ -1,8 +1,8 @@
+import { log } from '@/platform/log';
+
 import { AppConfig } from './AppConfig';
 import { AppGlobals } from './AppGlobals';
 import { ConnectionMonitor, type MonitorDeps } from './ConnectionMonitor';
-
-import { log } from '@/platform/log';
 
 function harness(random = () => 0.4166) {
   const listeners: (() => void)[] = [];

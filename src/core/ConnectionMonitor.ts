@@ -1,3 +1,4 @@
+import { httpSend } from '@/platform/http';
 import { log } from '@/platform/log';
 import { network, type NetworkState } from '@/platform/network';
 
@@ -17,7 +18,7 @@ export interface MonitorDeps {
 
 const defaultDeps: MonitorDeps = {
   network,
-  get: (url) => fetch(url, { method: 'GET' }),
+  get: (url) => httpSend({ method: 'GET', url }),
   random: Math.random,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

@@ -1,0 +1,30 @@
+import { apiUrl, E2E_PORTS } from './ports';
+
+const CONTROL = apiUrl(E2E_PORTS.control);
+
+async function control(path: string, body?: object): Promise<unknown> {
+  const response = await fetch(`${CONTROL}${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+export type FaultMode = 'refuse' | 'hang' | '500' | 'non-json' | 'error' | 'slow' | 'none';
+
+/** Restores the demo data and switches every fault off. */
+export const resetDemo = () => control('/__control/reset', {});
+
+export async function setFault(port: number, mode: FaultMode): Promise<void> {
+  await control('/__control/fault', { port, mode });
+  // The switch takes effect just after its answer.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+/** The last code the demo service "sent" by SMS to a login. */
+export async function lastCode(login: string): Promise<string> {
+  const answer = (await control(`/__test/code?login=${encodeURIComponent(login)}`)) as { code: string };
+  return answer.code;
+}

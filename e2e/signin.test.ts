@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+
+import { close, launch, newPage, screenshot, WEB_URL } from './browser';
+import { lastCode, resetDemo, setFault } from './demo';
+import { E2E_PORTS } from './ports';
+
+const PHONE = '900111222';
+
+beforeAll(launch);
+afterAll(close);
+beforeEach(resetDemo);
+afterAll(resetDemo);
+
+async function requestCode(page: Page, login: string): Promise<string> {
+  await page.getByTestId('signup-login').fill(login);
+  await page.getByTestId('signup-send-code').click();
+  await page.getByTestId('signup-code').waitFor();
+  return lastCode(login);
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('signup-code').fill(code);
+  await page.getByTestId('signup-submit').click();
+}
+
+describe('signing in', () => {
+  it('by phone and SMS code lands on the tabs, and Back does not return to sign-in', async () => {
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    await page.getByText('Введите номер телефона, чтобы начать просмотр ТВ').waitFor();
+    const code = await requestCode(page, PHONE);
+    await page.getByText(`Код авторизации отправлен на ${PHONE}`).waitFor();
+    await screenshot(page, 'signin-code-step');
+    await enterCode(page, code);
+    await page.getByTestId('screen-Main').waitFor();
+    await screenshot(page, 'signin-tabs');
+
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('screen-Signup').count()).toBe(0);
+    if (page.url().startsWith(WEB_URL)) expect(await page.getByTestId('screen-Main').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('a wrong code shows "Неверный код" in red', async () => {
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    const code = await requestCode(page, PHONE);
+    await enterCode(page, code === '0000' ? '1111' : '0000');
+    const field = page.getByTestId('signup-code');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="signup-code"]') as HTMLInputElement | null)?.getAttribute(
+          'aria-invalid',
+        ) === 'true',
+    );
+    await field.fill('');
+    expect(await field.getAttribute('placeholder')).toBe('Неверный код');
+    const color = await field.evaluate((input) => getComputedStyle(input).color);
+    expect(color).toBe('rgb(212, 0, 7)');
+    await screenshot(page, 'signin-wrong-code');
+    await context.close();
+  });
+});
+
+describe('sign-in failover', () => {
+  it('with the first base address refusing, moves to the second and signs in there', async () => {
+    await setFault(E2E_PORTS.api[0], 'refuse');
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    const code = await requestCode(page, PHONE);
+    await enterCode(page, code);
+    await page.getByTestId('screen-Main').waitFor();
+    await context.close();
+  });
+
+  it('with every address refusing, offers a retry that works once the service is back', async () => {
+    await setFault(E2E_PORTS.api[0], 'refuse');
+    await setFault(E2E_PORTS.api[1], 'refuse');
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    await page.getByText('Попробуйте подключиться через некоторое время.').waitFor();
+    await screenshot(page, 'signin-retry');
+    await setFault(E2E_PORTS.api[0], 'none');
+    await setFault(E2E_PORTS.api[1], 'none');
+    await page.getByTestId('signup-retry').click();
+    const code = await requestCode(page, PHONE);
+    await enterCode(page, code);
+    await page.getByTestId('screen-Main').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,63 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { AppGlobals } from '@/core/AppGlobals';
+import { StorageKeys } from '@/core/storageKeys';
+import { log } from '@/platform/log';
+import { secureStore } from '@/platform/secureStore';
+
+import AppRoot from './AppRoot';
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await secureStore.removeItem(StorageKeys.token);
+});
+
+describe('start-up', () => {
+  it('shows the splash until the token read ends', async () => {
+    let finish: (value: string | null) => void = () => undefined;
+    jest.spyOn(secureStore, 'getItem').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    render(<AppRoot />);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    finish(null);
+    expect(await screen.findByTestId('screen-Signup')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('an empty stored token opens the tab frame on Main', async () => {
+    await secureStore.setItem(StorageKeys.token, '');
+    render(<AppRoot />);
+    expect(await screen.findByTestId('screen-Main')).toBeTruthy();
+  });
+
+  it('no stored token opens the sign-in screen', async () => {
+    render(<AppRoot />);
+    expect(await screen.findByTestId('screen-Signup')).toBeTruthy();
+  });
+
+  it('a failing read opens the sign-in screen and is logged', async () => {
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    render(<AppRoot />);
+    expect(await screen.findByTestId('screen-Signup')).toBeTruthy();
+    expect(error).toHaveBeenCalledWith('error while get data', expect.any(Error));
+  });
+
+  it('reads the token once', async () => {
+    const read = jest.spyOn(secureStore, 'getItem');
+    render(<AppRoot />);
+    await screen.findByTestId('screen-Signup');
+    expect(read.mock.calls.filter(([key]) => key === StorageKeys.token)).toHaveLength(1);
+  });
+
+  it('the four tabs keep their Russian labels, in order, in Tajik', async () => {
+    AppGlobals.setAppLanguage('tj');
+    await secureStore.setItem(StorageKeys.token, 'tok');
+    render(<AppRoot />);
+    await screen.findByTestId('screen-Main');
+    const tabs = screen.getAllByTestId(/^tab-/);
+    expect(tabs.map((tab) => tab.props.testID)).toEqual(['tab-Main', 'tab-Home', 'tab-Movie', 'tab-Side']);
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Главная', 'ТВ', 'Фильмы', 'Профиль']);
+    ['Главная', 'ТВ', 'Фильмы', 'Профиль'].forEach((label) => expect(screen.getByText(label)).toBeTruthy());
+    AppGlobals.setAppLanguage('ru');
+  });
+});
