@@ -46,7 +46,7 @@ import {
   PLANS,
 } from './catalog';
 import {
-  ARCHIVE_SECONDS,
+  archiveDaysLeft,
   clockText,
   dateText,
   daySchedule,
@@ -177,8 +177,7 @@ function programmePicture(ctx: Context, programme: Programme): string {
 }
 
 function availableText(programme: Programme, now: number): string {
-  const days = Math.max(1, Math.ceil((programme.start + ARCHIVE_SECONDS - now / 1000) / 86400));
-  return `Доступно ещё ${days} дн.`;
+  return `Доступно ещё ${archiveDaysLeft(programme, now)} дн.`;
 }
 
 /** A finished programme as an archive card: the channel record with the programme's members. */

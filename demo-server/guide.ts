@@ -18,8 +18,6 @@ export interface Programme {
 
 export const PAST_DAYS = 7;
 export const COMING_DAYS = 3;
-/** How long a programme stays in the archive after it started. */
-export const ARCHIVE_SECONDS = PAST_DAYS * 86400;
 
 const LENGTHS_MIN = [15, 20, 30, 30, 45, 45, 60, 60, 60, 90, 120];
 
@@ -125,4 +123,14 @@ export function dayTitle(dayStart: number, nowMs: number, lang: Lang): string {
   if (relative) return relative;
   const d = new Date(dayStart);
   return `${WEEKDAYS[lang][d.getDay()]}, ${two(d.getDate())}.${two(d.getMonth() + 1)}`;
+}
+
+/** A programme can be replayed once it has started, for as long as its day is in the guide. */
+export function inArchive(programme: Programme, nowMs: number): boolean {
+  return programme.start * 1000 <= nowMs && programme.dayStart >= addDays(dayStartOf(nowMs), -PAST_DAYS);
+}
+
+/** Whole days (at least 1) until the programme's day leaves the guide. */
+export function archiveDaysLeft(programme: Programme, nowMs: number): number {
+  return Math.max(1, Math.ceil((addDays(programme.dayStart, PAST_DAYS + 1) - nowMs) / 86_400_000));
 }

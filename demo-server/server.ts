@@ -6,12 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import cors from '@fastify/cors';
-import Fastify, {
-  type FastifyReply,
-  type FastifyRequest,
-  type InjectOptions,
-  type LightMyRequestResponse,
-} from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AccountStore } from './accounts';
 import { type ApiEnv, handleApi } from './api';
@@ -25,7 +20,7 @@ import {
   PLAN_BY_ID,
   type Tier,
 } from './catalog';
-import { ARCHIVE_SECONDS, programmeStartingAt } from './guide';
+import { inArchive, programmeStartingAt } from './guide';
 import {
   findRendition,
   livePlaylist,
@@ -96,16 +91,15 @@ export interface DemoServer {
   faults(): ({ port: number } & Fault)[];
   /** Restores the initial data and switches every fault off. */
   reset(): Promise<void>;
-  /** Sends a request without a socket (tests: a chosen remote address). */
-  inject(request: InjectOptions): Promise<LightMyRequestResponse>;
   close(): Promise<void>;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
-function isLoopback(request: FastifyRequest): boolean {
-  return LOOPBACK.has(request.socket.remoteAddress ?? '');
+/** Whether a remote address is this machine's loopback (the test and control endpoints answer only those). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  return LOOPBACK.has(address ?? '');
 }
 
 function param(request: FastifyRequest, name: string): string | undefined {
@@ -352,10 +346,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const programme = channel && window ? programmeStartingAt(channel, Number(window[1])) : undefined;
       const nowSeconds = now() / 1000;
       const available =
-        programme !== undefined &&
-        programme.duration === Number(window?.[2]) &&
-        programme.start <= nowSeconds &&
-        nowSeconds - programme.start <= ARCHIVE_SECONDS;
+        programme !== undefined && programme.duration === Number(window?.[2]) && inArchive(programme, now());
       return stream(
         request,
         reply,
@@ -423,7 +414,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   // ---------------------------------------------------------------- test and control endpoints
 
   const loopbackOnly = (request: FastifyRequest, reply: FastifyReply): boolean => {
-    if (isLoopback(request)) return true;
+    if (isLoopbackAddress(request.socket.remoteAddress)) return true;
     void reply.code(403).send({ error: 'loopback only' });
     return false;
   };
@@ -546,7 +537,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       store.reset();
       for (const port of ports) if (faults.has(port)) await server.setFault(port, { mode: 'none' });
     },
-    inject: (request) => app.inject(request),
     async close() {
       if (closed) return;
       closed = true;
