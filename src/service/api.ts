@@ -7,7 +7,7 @@ import { AppConfig } from '@/core/AppConfig';
 import { AppGlobals } from '@/core/AppGlobals';
 import { httpSend, type HttpRequest, type HttpResponse, type HttpSend } from '@/platform/http';
 
-import { isRecord, member } from './guards';
+import { isRecord, member, textOf } from './guards';
 
 export type ServiceRequest = HttpRequest;
 
@@ -319,12 +319,8 @@ export function headerValue(headers: unknown, name: string): string | undefined 
   const wanted = name.toLowerCase();
   for (const key of Object.keys(headers)) {
     if (key.toLowerCase() === wanted) {
-      const value = headers[key];
-      return typeof value === 'string'
-        ? value
-        : value === undefined || value === null
-          ? undefined
-          : String(value);
+      // Only scalars have a text form; anything else counts as no header.
+      return textOf(headers[key]);
     }
   }
   return undefined;

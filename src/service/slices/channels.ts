@@ -274,7 +274,7 @@ export function channelsReducer(
       const selected: Channel =
         url === undefined || typeof url === 'string'
           ? payload
-          : { ...payload, url: textOf(url) ?? String(url) };
+          : { ...payload, url: textOf(url) ?? '' };
       return { ...state, selectedChannel: selected };
     }
     case 'GET_EPG_NOW_STARTED':
