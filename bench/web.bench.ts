@@ -69,6 +69,8 @@ function jsSize(exportDir: string): JsSize {
 interface Marks {
   splash?: number;
   screen?: number;
+  /** testID of the first screen drawn. */
+  screenId?: string;
 }
 
 declare global {
@@ -86,7 +88,7 @@ const WATCH_FIRST_FRAMES = `(() => {
   const marks = {};
   window.__benchMarks = marks;
   const drawn = (selector) =>
-    Array.from(document.querySelectorAll(selector)).some((element) => {
+    Array.from(document.querySelectorAll(selector)).find((element) => {
       const rect = element.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) return false;
       const style = getComputedStyle(element);
@@ -95,7 +97,11 @@ const WATCH_FIRST_FRAMES = `(() => {
   const frame = () => {
     const now = performance.now();
     if (marks.splash === undefined && drawn(${JSON.stringify(SPLASH)})) marks.splash = now;
-    if (marks.screen === undefined && drawn(${JSON.stringify(SCREEN)})) marks.screen = now;
+    const screen = marks.screen === undefined && drawn(${JSON.stringify(SCREEN)});
+    if (screen) {
+      marks.screen = now;
+      marks.screenId = screen.getAttribute('data-testid');
+    }
     if (marks.screen === undefined) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -160,6 +166,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   const app: { splash: number[]; screen: number[]; first: number[] } = { splash: [], screen: [], first: [] };
   const floor: number[] = [];
+  const screens = new Set<string>();
   try {
     const appServer = await startStaticServer(APP_OUT, 0);
     servers.push(appServer);
@@ -185,6 +192,7 @@ async function main(): Promise<void> {
       const marks = await loadOnce(browser, appServer.url);
       if (marks.screen === undefined) throw new Error('app: no screen drawn');
       app.screen.push(marks.screen);
+      if (marks.screenId) screens.add(marks.screenId);
       if (marks.splash !== undefined) app.splash.push(marks.splash);
       app.first.push(Math.min(marks.screen, marks.splash ?? Infinity));
       const floorMarks = await loadOnce(browser, floorServer.url);
@@ -201,7 +209,7 @@ async function main(): Promise<void> {
   sizeLine('web js gzip', appSize.gzip, floorSize.gzip);
   timeLine('first drawn', app.first, floor);
   timeLine('splash', app.splash, floor);
-  timeLine('first screen', app.screen, floor);
+  timeLine(`first screen (${[...screens].join(', ')})`, app.screen, floor);
 }
 
 main().catch((error: unknown) => {
