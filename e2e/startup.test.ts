@@ -5,36 +5,34 @@ import { close, launch, newPage, screenshot, WEB_URL } from './browser';
 beforeAll(launch);
 afterAll(close);
 
-/** Stores a token the way the app's web credential store does: AES-GCM under a key kept in IndexedDB. */
+/**
+ * Stores a token the way the app's web credential store does: AES-GCM under a key kept in IndexedDB.
+ * Kept as source text so that it reaches the page as written, not as the test's compiled form.
+ */
+const STORE_TOKEN = `async (value) => {
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('zorvo-credentials', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('keys');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await new Promise((resolve, reject) => {
+    const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'aes-gcm');
+    req.onsuccess = resolve;
+    req.onerror = () => reject(req.error);
+  });
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const label = new TextEncoder().encode('@auth:token');
+  const data = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: label }, key, new TextEncoder().encode(value)),
+  );
+  const b64 = (bytes) => btoa(String.fromCharCode(...bytes));
+  localStorage.setItem('secure:@auth:token', b64(iv) + '.' + b64(data));
+}`;
+
 async function storeToken(page: Page, token: string): Promise<void> {
-  await page.evaluate(async (value) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('zorvo-credentials', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('keys');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    await new Promise((resolve, reject) => {
-      const req = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'aes-gcm');
-      req.onsuccess = resolve;
-      req.onerror = () => reject(req.error);
-    });
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const label = new TextEncoder().encode('@auth:token');
-    const data = new Uint8Array(
-      await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: label },
-        key,
-        new TextEncoder().encode(value),
-      ),
-    );
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-    localStorage.setItem('secure:@auth:token', `${b64(iv)}.${b64(data)}`);
-  }, token);
+  await page.evaluate(`(${STORE_TOKEN})(${JSON.stringify(token)})`);
 }
 
 describe('start-up', () => {
@@ -52,8 +50,10 @@ describe('start-up', () => {
     await storeToken(page, '');
     await page.reload();
     await page.getByTestId('screen-Main').waitFor();
-    const labels = await page.getByRole('tab').allInnerTexts();
-    expect(labels.map((label) => label.trim())).toEqual(['Главная', 'ТВ', 'Фильмы', 'Профиль']);
+    const tabs = page.getByRole('tab');
+    const labels = await tabs.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
+    expect(labels).toEqual(['Главная', 'ТВ', 'Фильмы', 'Профиль']);
+    expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'startup-tabs');
     await context.close();
   });

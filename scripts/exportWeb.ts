@@ -3,11 +3,15 @@ import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
 
-/** Exports the web build into `outDir` with the given build-time settings. */
+/**
+ * Exports the web build into `outDir` with the given build-time settings. The
+ * bundler cache is cleared first: EXPO_PUBLIC_* settings are inlined when a
+ * file is transformed, so a cached file would keep the settings of an earlier build.
+ */
 export function exportWeb(outDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
+    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],

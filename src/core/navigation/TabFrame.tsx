@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
@@ -73,13 +73,11 @@ export default function TabFrame() {
 }
 
 const styles = StyleSheet.create({
+  // The glyph is text, so its glow is a text shadow: radius 7, full white.
   glow: {
     textShadowColor: Theme.colors.white,
     textShadowRadius: 7,
     textShadowOffset: { width: 0, height: 0 },
-    shadowColor: Theme.colors.white,
-    shadowOpacity: 1,
-    shadowRadius: 7,
     elevation: 7,
   },
 });

@@ -272,9 +272,7 @@ export function channelsReducer(
       if (!isRecord(payload)) return state;
       const url = payload.url;
       const selected: Channel =
-        url === undefined || typeof url === 'string'
-          ? payload
-          : { ...payload, url: textOf(url) ?? '' };
+        url === undefined || typeof url === 'string' ? payload : { ...payload, url: textOf(url) ?? '' };
       return { ...state, selectedChannel: selected };
     }
     case 'GET_EPG_NOW_STARTED':

@@ -21,7 +21,10 @@ function safe<S>(name: string, reducer: SliceReducer<S>): Reducer<S, UnknownActi
     try {
       return reducer(state, action as unknown as Action);
     } catch (error) {
-      log.error(`${name}: could not apply ${typeof action?.type === 'string' ? action.type : 'an action'}`, error);
+      log.error(
+        `${name}: could not apply ${typeof action?.type === 'string' ? action.type : 'an action'}`,
+        error,
+      );
       return state ?? reducer(undefined, { type: '@@INIT' });
     }
   };
