@@ -452,6 +452,15 @@ describe('the headers of get_channels and get_epg, exposed to the web app', () =
     expect(local.headers.get('access-control-allow-methods')).toContain('POST');
     expect(local.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
     expect((await preflight('http://example.com')).headers.get('access-control-allow-origin')).toBeNull();
+    const privateNetwork = await send(`${t.base}/api.php?action=get_channels`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:18081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Private-Network': 'true',
+      },
+    });
+    expect(privateNetwork.headers.get('access-control-allow-private-network')).toBe('true');
   });
 });
 

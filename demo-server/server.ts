@@ -190,6 +190,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
   });
 
+  // Chromium asks before a page reaches a loopback address (private network access); the demo allows it.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (
+      request.method === 'OPTIONS' &&
+      request.headers['access-control-request-private-network'] === 'true'
+    ) {
+      void reply.header('access-control-allow-private-network', 'true');
+    }
+    done();
+  });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
