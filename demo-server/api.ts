@@ -85,7 +85,7 @@ const ACTIONS: Record<string, Action> = {
     handle: (req, _ctx, env) => {
       const login = req.param('login');
       const account = env.store.find(login);
-      if (!account) return { text: 'Абонент с таким номером или ID не найден.' };
+      if (!account) return fail('Абонент с таким номером или ID не найден');
       const code = env.store.sendCode(account);
       env.log(`SMS to ${account.phone} (${account.serviceId}): "Ваш код: ${code}"`);
       return { text: SMS_SENT_TEXT };
