@@ -97,13 +97,14 @@ async function main(): Promise<void> {
   const server = await startDemoServer({ ...options, log: (line) => console.log(line) });
   const demo = DEMO_ACCOUNTS[0];
   const control = server.controlUrl ?? server.urls[0];
+  const login = options.authType === 'email' ? demo.serviceId : demo.phone;
   console.log(
     [
       'Demo service (zorvo) is running.',
       `  API:      ${server.urls.map((u) => `${u}/api.php`).join('  ')}`,
       `  Control:  ${control}/__control/fault, ${control}/__control/reset (loopback only)`,
       `  Sign-in:  ${options.authType === 'email' ? `ID ${demo.serviceId}` : `phone +992 ${demo.phone}`}, code ${demo.code}`,
-      `            a requested code is printed here as an SMS and readable at ${control}/__test/code?login=${demo.phone}`,
+      `            a requested code is printed here as an SMS and readable at ${control}/__test/code?login=${login}`,
       '  More accounts and the fault switches: demo-server/README.md',
     ].join('\n'),
   );
