@@ -10,6 +10,7 @@ import type {
   SubscriptionPlan,
 } from '@/service/records';
 
+import { ACTION_NAMES } from './api';
 import { CHANNELS } from './catalog';
 import { EXPOSED_HEADERS } from './server';
 import { call, DEMO, list, obj, send, startTestServer, type TestServer } from './testing';
@@ -347,6 +348,36 @@ describe('the answer forms of every action', () => {
     expect(entry).toBeDefined();
     expect(Number(entry!.start) + Number(entry!.prog_duration)).toBeLessThanOrEqual(nowSeconds());
     expect(channel.available_time).toMatch(/^Доступно ещё \d дн\.$/);
+  });
+});
+
+describe('bad input', () => {
+  const odd = [
+    '[1,2]',
+    '"text"',
+    'not json {',
+    'null',
+    '{"childAge":7,"pinCode":[1]}',
+    '{"current_time":"x","play_url":5}',
+  ];
+  it.each(ACTION_NAMES)('%s answers odd bodies and parameters without failing', async (action) => {
+    for (const body of odd) {
+      const params = {
+        channel_url: '../x',
+        movie_id: '-1',
+        author_id: '1e9',
+        favorite: '2',
+        search: '%',
+        order_by_new: 'x',
+        plan_id: 'y',
+        list: 'z',
+        page: '-3',
+        key: '',
+      };
+      const answer = await call(t.base, action, params, body);
+      expect(answer.status).toBe(200);
+      expect(answer.text.length).toBeGreaterThan(0);
+    }
   });
 });
 
