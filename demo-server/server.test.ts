@@ -128,6 +128,18 @@ describe('the server itself', () => {
     expect(received).toEqual([expect.objectContaining({ action: 'referer', body: { utm_source: 'demo' } })]);
   });
 
+  it('switches the sign-in type at run time until a reset', async () => {
+    const authType = async () =>
+      (await send(`${t.base}/api.php?action=ping`, { method: 'POST' })).headers.get('auth_type');
+    const switchTo = (value: string) =>
+      send(`${t.base}/__control/auth-type`, { method: 'POST', body: JSON.stringify({ authType: value }) });
+    expect((await switchTo('email')).status).toBe(200);
+    expect(await authType()).toBe('email');
+    expect((await switchTo('sms')).status).toBe(400);
+    await t.server.reset();
+    expect(await authType()).toBe('phone');
+  });
+
   it('listens on the loopback address only', async () => {
     expect(t.server.urls.every((u) => u.startsWith('http://127.0.0.1:'))).toBe(true);
     const outside = Object.values(networkInterfaces())

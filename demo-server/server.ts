@@ -466,6 +466,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     );
     return { port, mode: body.mode, ...(delayMs !== undefined ? { delayMs } : {}) };
   });
+  // How subscribers sign in (`auth_type` of ping), switchable for tests; a reset restores the start option.
+  app.post('/__control/auth-type', async (request, reply) => {
+    if (!loopbackOnly(request, reply)) return reply;
+    const wanted = (parseBody(request.body) as { authType?: unknown } | undefined)?.authType;
+    if (wanted !== 'phone' && wanted !== 'email')
+      return reply.code(400).send({ error: 'authType is phone or email' });
+    env.authType = wanted;
+    return { authType: wanted };
+  });
   app.post('/__control/reset', async (request, reply) => {
     if (!loopbackOnly(request, reply)) return reply;
     await server.reset();
@@ -545,6 +554,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     async reset() {
       store.reset();
+      env.authType = options.authType ?? 'phone';
       for (const port of ports) if (faults.has(port)) await server.setFault(port, { mode: 'none' });
     },
     async close() {

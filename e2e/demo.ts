@@ -23,6 +23,9 @@ export async function setFault(port: number, mode: FaultMode): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
+/** How the service tells subscribers to sign in (until the next reset). */
+export const setAuthType = (authType: 'phone' | 'email') => control('/__control/auth-type', { authType });
+
 /** The last code the demo service "sent" by SMS to a login. */
 export async function lastCode(login: string): Promise<string> {
   const answer = (await control(`/__test/code?login=${encodeURIComponent(login)}`)) as { code: string };

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
-import { lastCode, resetDemo, setFault } from './demo';
+import { lastCode, resetDemo, setAuthType, setFault } from './demo';
 import { E2E_PORTS } from './ports';
 
 const PHONE = '900111222';
@@ -39,6 +39,20 @@ describe('signing in', () => {
     await page.waitForTimeout(300);
     expect(await page.getByTestId('screen-Signup').count()).toBe(0);
     if (page.url().startsWith(WEB_URL)) expect(await page.getByTestId('screen-Main').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('by service ID, typed in capitals, with the messenger links offered', async () => {
+    await setAuthType('email');
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    await page.getByText('Введите свой ID, чтобы начать просмотр').waitFor();
+    await page.getByTestId('signup-messengers').waitFor();
+    const code = await requestCode(page, 'DEMO-100001');
+    expect(await page.getByTestId('signup-login').inputValue()).toBe('demo-100001');
+    await page.getByText('Введите код от вашего ID, чтобы завершить настройку').waitFor();
+    await enterCode(page, code);
+    await page.getByTestId('screen-Main').waitFor();
     await context.close();
   });
 
