@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { buildEnv } from '../e2e/ports';
 import { exportWeb, ROOT } from '../scripts/exportWeb';
 import { startStaticServer, type StaticServer } from '../scripts/staticServer';
@@ -175,14 +175,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     });
     // One unrecorded load each warms the server and the browser process; then the two alternate so drift
     // on the machine falls on both alike.

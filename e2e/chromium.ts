@@ -20,3 +20,13 @@ export function findChromium(): string | null {
   }
   return null;
 }
+
+/** Flags for headless runs on a machine without outside network (no background fetches, no QUIC). */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

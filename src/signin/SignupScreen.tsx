@@ -250,24 +250,8 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
                 Можете получить его через Viber или Telegram. Для этого кликните на иконку.
               </Text>
               <View style={styles.messengerIcons}>
-                <Pressable
-                  onPress={() => void AppGlobals.openLink(viberUrl)}
-                  accessibilityRole="link"
-                  accessibilityLabel="Viber"
-                  testID="signup-viber"
-                  style={styles.messengerIcon}
-                >
-                  <FontAwesome5 name="viber" brand size={36} color={Theme.colors.white} />
-                </Pressable>
-                <Pressable
-                  onPress={() => void AppGlobals.openLink(telegramUrl ?? '')}
-                  accessibilityRole="link"
-                  accessibilityLabel="Telegram"
-                  testID="signup-telegram"
-                  style={styles.messengerIcon}
-                >
-                  <FontAwesome5 name="telegram-plane" brand size={36} color={Theme.colors.white} />
-                </Pressable>
+                <MessengerLink name="Viber" glyph="viber" url={viberUrl} />
+                <MessengerLink name="Telegram" glyph="telegram-plane" url={telegramUrl} />
               </View>
             </View>
           )}
@@ -297,6 +281,29 @@ function SentNotice({ text }: { text: string }) {
         <Text style={styles.noticeButton}>Ok</Text>
       </Pressable>
     </View>
+  );
+}
+
+/** A messenger bot's icon; an address that cannot be opened does nothing. */
+function MessengerLink({
+  name,
+  glyph,
+  url,
+}: {
+  name: string;
+  glyph: 'viber' | 'telegram-plane';
+  url?: string;
+}) {
+  return (
+    <Pressable
+      onPress={() => void AppGlobals.openLink(url ?? '')}
+      accessibilityRole="link"
+      accessibilityLabel={name}
+      testID={`signup-${name.toLowerCase()}`}
+      style={styles.messengerIcon}
+    >
+      <FontAwesome5 name={glyph} brand size={36} color={Theme.colors.white} />
+    </Pressable>
   );
 }
 
