@@ -1,5 +1,4 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -11,15 +10,16 @@ import {
   View,
 } from 'react-native';
 
-import { AppGlobals } from '@/core/AppGlobals';
 import { GradientBackground } from '@/core/GradientBackground';
 import { openRoute, replaceHistory } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
+import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
 import { installReferrer } from '@/platform/installReferrer';
 import { smsRetriever, type SmsMessageEvent } from '@/platform/smsRetriever';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
 
+import { MessengerLinks } from './MessengerLinks';
 import {
   canRequestCode,
   canSignIn,
@@ -31,9 +31,8 @@ import {
   PHONE_PREFIX,
   phoneFieldText,
 } from './signinRules';
+import { SignupButton } from './SignupButton';
 import { useFieldTypeRound } from './useFieldTypeRound';
-
-const NOTICE_MS = 5000;
 
 const HEADINGS = {
   phone: {
@@ -77,15 +76,7 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
               <Text style={styles.message} accessibilityRole="alert">
                 {fieldType.message}
               </Text>
-              <Pressable
-                style={styles.button}
-                onPress={fieldType.retry}
-                accessibilityRole="button"
-                accessibilityLabel="Повторить"
-                testID="signup-retry"
-              >
-                <Text style={styles.buttonText}>Повторить</Text>
-              </Pressable>
+              <SignupButton label="Повторить" onPress={fieldType.retry} testID="signup-retry" />
             </>
           )}
         </View>
@@ -159,7 +150,9 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
   return (
     <GradientBackground style={styles.screen}>
       <View style={styles.screen} testID="screen-Signup">
-        {emailStatus === 'successEmail' && <SentNotice text={`Код авторизации отправлен на ${email}`} />}
+        {emailStatus === 'successEmail' && (
+          <ShortNotice text={`Код авторизации отправлен на ${email}`} testID="signup-notice" />
+        )}
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {emailStatus === 'ongoing' && (
             <ActivityIndicator color={Theme.colors.spinnerColor} size="large" testID="signup-code-busy" />
@@ -218,7 +211,7 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
                   testID="signup-code"
                 />
               </View>
-              <Action
+              <SignupButton
                 label="Войти"
                 disabled={!canSignIn(code)}
                 onPress={() => verifyCode(code)}
@@ -235,7 +228,7 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
               </Pressable>
             </>
           ) : (
-            <Action
+            <SignupButton
               label="Получить код"
               disabled={!canRequestCode(email, emailStatus)}
               onPress={sendCode}
@@ -243,93 +236,10 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
             />
           )}
 
-          {!!viberUrl && (
-            <View style={styles.messengers} testID="signup-messengers">
-              <Text style={styles.messengerTitle}>У Вас нет ID?</Text>
-              <Text style={styles.hint}>
-                Можете получить его через Viber или Telegram. Для этого кликните на иконку.
-              </Text>
-              <View style={styles.messengerIcons}>
-                <MessengerLink name="Viber" glyph="viber" url={viberUrl} />
-                <MessengerLink name="Telegram" glyph="telegram-plane" url={telegramUrl} />
-              </View>
-            </View>
-          )}
+          {!!viberUrl && <MessengerLinks viberUrl={viberUrl} telegramUrl={telegramUrl} />}
         </ScrollView>
       </View>
     </GradientBackground>
-  );
-}
-
-/** The short notice after the code went out: shown for five seconds, or until "Ok". */
-function SentNotice({ text }: { text: string }) {
-  const [visible, setVisible] = useState(true);
-  useEffect(() => {
-    const timer = setTimeout(() => setVisible(false), NOTICE_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  if (!visible) return null;
-  return (
-    <View style={styles.notice} accessibilityRole="alert" testID="signup-notice">
-      <Text style={styles.noticeText}>{text}</Text>
-      <Pressable
-        onPress={() => setVisible(false)}
-        accessibilityRole="button"
-        accessibilityLabel="Ok"
-        hitSlop={12}
-      >
-        <Text style={styles.noticeButton}>Ok</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-/** A messenger bot's icon; an address that cannot be opened does nothing. */
-function MessengerLink({
-  name,
-  glyph,
-  url,
-}: {
-  name: string;
-  glyph: 'viber' | 'telegram-plane';
-  url?: string;
-}) {
-  return (
-    <Pressable
-      onPress={() => void AppGlobals.openLink(url ?? '')}
-      accessibilityRole="link"
-      accessibilityLabel={name}
-      testID={`signup-${name.toLowerCase()}`}
-      style={styles.messengerIcon}
-    >
-      <FontAwesome5 name={glyph} brand size={36} color={Theme.colors.white} />
-    </Pressable>
-  );
-}
-
-function Action({
-  label,
-  disabled,
-  onPress,
-  testID,
-}: {
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={[styles.button, disabled && styles.buttonDisabled]}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      testID={testID}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -358,38 +268,7 @@ const styles = StyleSheet.create({
   errorText: { color: Theme.colors.red },
   hint: { color: Theme.colors.gray, fontSize: 14, textAlign: 'center' },
   label: { color: Theme.colors.white, fontSize: 16, fontFamily: Theme.fonts.Medium, marginTop: 8 },
-  button: {
-    ...Theme.styles.buttonStyle,
-    alignSelf: 'stretch',
-    minHeight: 48,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  buttonDisabled: { opacity: 0.45 },
-  buttonText: Theme.styles.buttonText,
   message: { color: Theme.colors.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },
   terms: { color: Theme.colors.gray, fontSize: 14, textAlign: 'center', marginTop: 8 },
   termsLink: { textAlign: 'center' },
-  notice: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
-    zIndex: 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Theme.colors.purple,
-    borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  noticeText: { color: Theme.colors.white, fontSize: 15, flexShrink: 1 },
-  noticeButton: { color: Theme.colors.white, fontWeight: 'bold', fontSize: 16, marginLeft: 12 },
-  messengers: { alignItems: 'center', marginTop: 24, gap: 8 },
-  messengerTitle: { color: Theme.colors.white, fontSize: 16, fontFamily: Theme.fonts.Medium },
-  messengerIcons: { flexDirection: 'row', gap: 28, marginTop: 4 },
-  messengerIcon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from './Theme';
+
+/** How long a short notice stays. */
+export const SHORT_NOTICE_MS = 5000;
+
+export interface ShortNoticeProps {
+  text: string;
+  testID?: string;
+}
+
+/** A short notice at the top of the screen with the button "Ok"; it goes after five seconds. Mount it anew to show it again. */
+export function ShortNotice({ text, testID }: ShortNoticeProps) {
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setVisible(false), SHORT_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!visible) return null;
+  return (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
+      <Text style={styles.text}>{text}</Text>
+      <Pressable
+        onPress={() => setVisible(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Ok"
+        hitSlop={12}
+      >
+        <Text style={styles.button}>Ok</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    zIndex: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Theme.colors.purple,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  text: { color: Theme.colors.white, fontSize: 15, flexShrink: 1 },
+  button: { color: Theme.colors.white, fontWeight: 'bold', fontSize: 16, marginLeft: 12 },
+});

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Theme } from '@/core/Theme';
+
+export interface SignupButtonProps {
+  label: string;
+  onPress: () => void;
+  /** Drawn faded and not pressable. */
+  disabled?: boolean;
+  testID: string;
+}
+
+/** The wide action button of the sign-in form. */
+export function SignupButton({ label, onPress, disabled = false, testID }: SignupButtonProps) {
+  return (
+    <Pressable
+      style={[styles.button, disabled && styles.disabled]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
+      <Text style={Theme.styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    ...Theme.styles.buttonStyle,
+    alignSelf: 'stretch',
+    minHeight: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  disabled: { opacity: 0.45 },
+});
