@@ -31,6 +31,10 @@ describe('signing in', () => {
     const code = await requestCode(page, PHONE);
     await page.getByText(`Код авторизации отправлен на ${PHONE}`).waitFor();
     await screenshot(page, 'signin-code-step');
+    await page.getByTestId('signup-terms').click();
+    await page.getByTestId('screen-AboutApp').waitFor();
+    await page.goBack();
+    await page.getByTestId('signup-code').waitFor();
     await enterCode(page, code);
     await page.getByTestId('screen-Main').waitFor();
     await screenshot(page, 'signin-tabs');

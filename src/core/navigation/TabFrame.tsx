@@ -40,7 +40,7 @@ const screenOptions: BottomTabNavigationOptions = {
     height: 70,
     backgroundColor: 'transparent',
     borderTopWidth: 0,
-    position: 'absolute',
+    elevation: 0,
   },
   tabBarLabelStyle: { fontFamily: Theme.fonts.Regular, fontSize: 14 },
 };
