@@ -60,6 +60,20 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('works from the keyboard alone: Enter sends the code and signs in', async () => {
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    await page.getByTestId('signup-login').focus();
+    await page.keyboard.type(PHONE);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('signup-code').waitFor();
+    await page.getByTestId('signup-code').focus();
+    await page.keyboard.type(await lastCode(PHONE));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('screen-Main').waitFor();
+    await context.close();
+  });
+
   it('a wrong code shows "Неверный код" in red', async () => {
     const { context, page } = await newPage();
     await page.goto(WEB_URL);

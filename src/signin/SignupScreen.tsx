@@ -177,6 +177,10 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
               autoCorrect={false}
               autoComplete={mode === 'phone' ? 'tel-national' : 'username'}
               editable={!codeStep}
+              returnKeyType="send"
+              onSubmitEditing={() => {
+                if (canRequestCode(email, emailStatus)) sendCode();
+              }}
               accessibilityLabel={mode === 'phone' ? 'Номер телефона' : 'Ваш ID'}
               testID="signup-login"
             />
@@ -206,6 +210,10 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
                   maxLength={CODE_LENGTH}
                   autoComplete="one-time-code"
                   textContentType="oneTimeCode"
+                  returnKeyType="done"
+                  onSubmitEditing={() => {
+                    if (canSignIn(code)) verifyCode(code);
+                  }}
                   accessibilityLabel="Введите код"
                   aria-invalid={wrongCode}
                   testID="signup-code"
