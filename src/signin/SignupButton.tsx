@@ -30,7 +30,7 @@ export function SignupButton({ label, onPress, disabled = false, testID }: Signu
 const styles = StyleSheet.create({
   button: {
     ...Theme.styles.buttonStyle,
-    alignSelf: 'stretch',
+    width: '100%',
     minHeight: 48,
     borderRadius: 8,
     alignItems: 'center',

@@ -197,7 +197,7 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
               </Text>
               <View style={[styles.row, wrongCode && styles.rowError]} testID="signup-code-row">
                 <TextInput
-                  style={[styles.input, styles.codeInput, wrongCode && styles.errorText]}
+                  style={[styles.input, !!code && styles.codeInput, wrongCode && styles.errorText]}
                   value={code}
                   onChangeText={(text) =>
                     dispatch({ type: 'SIGNUP_SET_VARIFICATION_CODE', payload: codeFieldText(text) })
