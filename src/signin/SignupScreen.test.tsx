@@ -154,6 +154,23 @@ describe('sign-in screen', () => {
     expect(await screen.findByTestId('signup-code')).toBeTruthy();
   });
 
+  it.each([
+    ['refused', { status: 200, headers: {}, text: 'Неверный номер' }],
+    ['not answered', null],
+  ])('a code request %s returns to the login step and keeps the login', async (_name, answer) => {
+    const t = renderSignup();
+    t.send.mockImplementationOnce(async () => {
+      if (!answer) throw new TypeError('connection refused');
+      return answer;
+    });
+    fireEvent.changeText(await screen.findByTestId('signup-login'), '901234567');
+    fireEvent.press(screen.getByTestId('signup-send-code'));
+    await waitFor(() => expect(t.sent('SIGNUP_SEND_CODE_FAILED')).toHaveLength(1));
+    expect(screen.queryByTestId('signup-code')).toBeNull();
+    expect(login().props.value).toBe('901234567');
+    expect(isDisabled('signup-send-code')).toBe(false);
+  });
+
   it('sending the code reports the referrer, starts the SMS listener and shows the notice', async () => {
     const t = renderSignup();
     await reachCodeStep();
