@@ -34,6 +34,8 @@ async function exchange(request: HttpRequest, signal: AbortSignal | undefined): 
     method: request.method,
     headers: request.headers,
     body: request.body,
+    // The service keeps no sign-in state on the wire: no cookie goes with any request.
+    credentials: 'omit',
     signal,
   });
   const headers: Record<string, string> = {};

@@ -64,21 +64,20 @@ describe('login slice and its storage effects', () => {
     expect(await storage.getItem('@auth:playerId')).toBe(second);
   });
 
-  it.each([[''], [undefined]])(
-    'SET_AUTHENTICATION_DATA with playerId %p makes, stores and sets a new id',
-    async (id) => {
-      const store = createAppStore();
-      store.dispatch({
-        type: 'SET_AUTHENTICATION_DATA',
-        payload: { token: 't', username: 'u', password: 'p', playerId: id },
-      });
-      await flush();
-      const login = store.getState().login;
-      expect(login.playerId).toMatch(PLAYER_ID);
-      expect(login).toEqual(expect.objectContaining({ token: 't', username: 'u', password: 'p' }));
-      expect(await storage.getItem('@auth:playerId')).toBe(login.playerId);
-    },
-  );
+  it.each([
+    ['an empty playerId', { token: 't', username: 'u', password: 'p', playerId: '' }],
+    ['no playerId', { token: 't', username: 'u', password: 'p', playerId: undefined }],
+    ['a null playerId (nothing stored)', { token: 't', username: 'u', password: 'p', playerId: null }],
+    ['no record at all', undefined],
+  ])('SET_AUTHENTICATION_DATA with %s makes, stores and sets the same new id', async (_name, payload) => {
+    const store = createAppStore();
+    store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload });
+    await flush();
+    const login = store.getState().login;
+    expect(login.playerId).toMatch(PLAYER_ID);
+    expect(await storage.getItem('@auth:playerId')).toBe(login.playerId);
+    if (payload) expect(login).toEqual(expect.objectContaining({ token: 't', username: 'u', password: 'p' }));
+  });
 
   it('SET_AUTHENTICATION_DATA keeps a stored player id unchanged and writes nothing', async () => {
     const store = createAppStore();

@@ -80,10 +80,12 @@ export function loginReducer(state: LoginState = initialLoginState(), action: Ac
       };
     }
     case 'SET_AUTHENTICATION_DATA': {
-      if (!isRecord(payload)) return state;
+      // A payload that is no record restores nothing but still takes the new player id, which the
+      // storage effect writes as well.
+      const record = isRecord(payload) ? payload : {};
       const next = { ...state };
       for (const field of CREDENTIAL_FIELDS) {
-        if (field in payload) next[field] = text(payload[field]);
+        if (field in record) next[field] = text(record[field]);
       }
       if (action.meta?.playerId) next.playerId = action.meta.playerId;
       return next;
