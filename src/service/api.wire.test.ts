@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { AppGlobals } from '@/core/AppGlobals';
 import { httpSend } from '@/platform/http';
 
-import { buildRequest, DEVICE_INFO, requestLimits, sendRequest } from './api';
+import { aboutPageUrl, buildRequest, DEVICE_INFO, requestLimits, sendRequest, updateCheckUrl } from './api';
 import { createAppStore } from './store';
 
 interface Recorded {
@@ -310,6 +310,20 @@ describe('request table on the wire', () => {
     expect(params.get('login')).toBe('a&action=get_news');
     expect(params.get('password')).toBe("x'()*!&lang=tj#");
     expect(got.query).toContain('password=x%27%28%29%2A%21%26lang%3Dtj%23');
+  });
+});
+
+describe('addresses other components fetch with GET', () => {
+  it.each([
+    ['get_about (no credentials)', () => aboutPageUrl(), `action=get_about&v=6.6&lang=tj&device_info=${di}`],
+    [
+      'get_info update check',
+      () => updateCheckUrl(cred),
+      `action=get_info&check_update=1&${std.replace('lang=ru', 'lang=tj')}`,
+    ],
+  ])('%s', (_name, address, query) => {
+    AppGlobals.setAppLanguage('tj');
+    expect(address()).toBe(`${base}/api.php?${query}`);
   });
 });
 

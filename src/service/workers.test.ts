@@ -180,6 +180,12 @@ const deviationRows: [string, object | undefined, Outcome, string[]][] = [
       'SIGNUP_SPINNER_PASSWORD',
     ],
   ],
+  [
+    'GET_CHANNELS_LIST',
+    cred,
+    'failed',
+    ['GET_CHANNELS_LIST_STARTED', 'SIGNUP_SPINNER_PASSWORD', 'DO_LOGIN_FAILED', 'FETCH_CHANNELS_REJECTED'],
+  ],
   ['GET_CHANNELS_LIST', { ...cred, ...quiet }, 'failed', []],
   ['GET_EPG_NOW', cred, 'success', ['GET_EPG_NOW_STARTED', 'FETCH_EPG_NOW_FULFILLED']],
   ['GET_EPG_NOW', cred, 'error', ['GET_EPG_NOW_STARTED', 'FETCH_EPG_NOW_REJECTED']],
@@ -415,6 +421,15 @@ describe('result payloads', () => {
   ] as const)('%s on %s carries %j', async (trigger, payload, outcome, carried) => {
     const { seen } = await run(answering(outcome), { type: trigger, payload });
     expect(seen[seen.length - 1].payload).toEqual(carried);
+  });
+
+  it('the optimistic channel mark carries only the channel and the flag', async () => {
+    const channel = { url: 'a', name: 'A' };
+    const { seen } = await run(answering('error'), {
+      type: 'FAVORITE_CHANNEL',
+      payload: { ...cred, channel, favorite: 0 },
+    });
+    expect(seen[1]).toEqual({ type: 'FAVORITE_CHANNEL_FULFILLED', payload: { channel, favorite: 0 } });
   });
 
   it('ping success takes the sign-in headers', async () => {
