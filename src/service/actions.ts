@@ -25,7 +25,8 @@ export interface Quiet {
 
 /** Payloads of the triggers, by trigger type. */
 export interface TriggerPayloads {
-  SIGNUP_GET_EMAILFIELD_TYPE: undefined;
+  /** Sent with an empty record; the worker reads nothing from it. */
+  SIGNUP_GET_EMAILFIELD_TYPE: Record<string, never> | undefined;
   SIGNUP_GET_PASSWORD: { username: string };
   GET_CHANNELS_LIST: Credentials & Quiet & { pushToken?: unknown; authentication?: boolean };
   GET_EPG_NOW: Credentials & Quiet & { problemOnload?: string[] };
