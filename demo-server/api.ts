@@ -168,9 +168,13 @@ const ACTIONS: Record<string, Action> = {
     auth: 'key',
     handle: (req, ctx) => {
       const list = req.param('list') ?? '';
-      const pageNumber = Math.max(1, numberParam(req, 'page') ?? 1);
-      // The lists append "&order_by_new=" to the address; a search page carries its own order.
-      const order = content.readOrder(req.param('order_by_new')) ?? content.readOrder(req.param('order'));
+      // A page address carries the order its list is sorted by. The section screen appends
+      // "&order_by_new=" and its chosen order to every address; a different order sorts the list anew
+      // and starts it again at its first page, so the grid it replaces shows from the first film.
+      const own = content.readOrder(req.param('order'));
+      const asked = req.param('order_by_new');
+      const order = asked === undefined ? own : content.readOrder(asked);
+      const pageNumber = order === own ? Math.max(1, numberParam(req, 'page') ?? 1) : 1;
       if (list === 'search') {
         let filter: unknown = {};
         try {
@@ -192,7 +196,7 @@ const ACTIONS: Record<string, Action> = {
       const sorted = content.sortFilms(films, order);
       return {
         json: content.page(ctx!, sorted, pageNumber, content.PAGE_SIZE, (n) =>
-          content.moreUrl(ctx!, list, n),
+          content.moreUrl(ctx!, list, n, order ? { order } : {}),
         ),
       };
     },

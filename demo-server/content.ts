@@ -488,14 +488,13 @@ export function movieInfo(ctx: Context, id: number): MovieDetails | undefined {
     },
     description: film.description,
     artist: { title: 'Актёры и создатели', items: pages },
-    movie_genres: [{ title: 'Похожие', movies: related.map((f) => movieItem(ctx, f)) }],
-  };
-  if (film.seasons) {
-    details.series = film.seasons.map((season, i) => ({
+    // A film has an empty season list: the film page is drawn only with a `series` list.
+    series: (film.seasons ?? []).map((season, i) => ({
       season_name: `${i + 1} сезон`,
       series: season.map((e) => episodeItem(ctx, e)),
-    }));
-  }
+    })),
+    movie_genres: [{ title: 'Похожие', movies: related.map((f) => movieItem(ctx, f)) }],
+  };
   return details;
 }
 
