@@ -13,7 +13,8 @@ import { createAppStore } from '@/service/store';
 const SENT = 'На указанный номер отправлен смс с кодом!';
 
 interface Service {
-  authType?: 'phone' | 'email';
+  /** Null: the service answers without saying how to sign in. */
+  authType?: 'phone' | 'email' | null;
   viber?: string;
   /** Base addresses whose ping gets no answer. */
   down?: string[];
@@ -27,7 +28,8 @@ function serve({ authType = 'phone', viber, down = [], code = '4821' }: Service)
     const url = new URL(request.url);
     const action = url.searchParams.get('action');
     if (down.some((base) => request.url.startsWith(base))) throw new TypeError('connection refused');
-    const headers: Record<string, string> = { auth_type: authType, token: 'tok' };
+    const headers: Record<string, string> = { token: 'tok' };
+    if (authType) headers.auth_type = authType;
     if (viber) Object.assign(headers, { viber_ur: viber, telegram_url: 'tg://bot' });
     if (action === 'ping') return { status: 200, headers, text: 'OK' };
     if (action === 'get_password') return { status: 200, headers, text: SENT };
@@ -277,6 +279,15 @@ describe('sign-in failover', () => {
     await screen.findByTestId('screen-Main');
     const later = t.requests.slice(1).map((r) => r.url.startsWith(AppConfig.PRODUCTION_URL_SECOND));
     expect(later.every(Boolean)).toBe(true);
+  });
+
+  it('an answer that does not say how to sign in counts as a failure of that address', async () => {
+    const t = renderSignup({ authType: null });
+    expect(await screen.findByText('Попробуйте подключиться через некоторое время.')).toBeTruthy();
+    expect(t.requests.map((r) => new URL(r.url).origin)).toEqual([
+      AppConfig.PRODUCTION_URL,
+      AppConfig.PRODUCTION_URL_SECOND,
+    ]);
   });
 
   it('after every address has failed, offers a retry that starts the round again', async () => {
