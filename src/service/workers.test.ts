@@ -489,7 +489,7 @@ describe('tasks', () => {
     await flush();
     waiting[0]({ status: 200, headers: {}, text: '{"movies":[{"id":2}],"more_url":"u3"}' });
     await flush();
-    expect(store.getState().movie.moviesMore.map((m) => m.id)).toEqual([3, 2]);
+    expect(store.getState().movie.moviesMore?.map((m) => m.id)).toEqual([3, 2]);
     expect(store.getState().movie.movieMoreUrl).toBe('u3');
   });
 

@@ -221,13 +221,27 @@ describe('film paging', () => {
   });
 
   it.each([
+    [{ title: 'Без фильмов' }, null],
+    [{ movies: 'none' }, null],
+    [{ movies: [] }, []],
+  ])('SET_MOVIE_MORE with %j: the list is %j (absent and empty differ)', (payload, list) => {
+    expect(movieReducer(undefined, { type: 'SET_MOVIE_MORE', payload }).moviesMore).toEqual(list);
+  });
+
+  it('a page after a section without films starts the list', () => {
+    const empty = movieReducer(undefined, { type: 'SET_MOVIE_MORE', payload: {} });
+    const state = movieReducer(empty, { type: 'GET_MOVIE_MORE_FULFILLED', payload: page, initData: {} });
+    expect(state.moviesMore?.map((m) => m.id)).toEqual([3]);
+  });
+
+  it.each([
     [{ reset: true }, [3]],
     [{ reset: false }, [1, 2, 3]],
     [{}, [1, 2, 3]],
     [undefined, [1, 2, 3]],
   ])('a page with initData %j gives %j', (initData, ids) => {
     const state = movieReducer(withSection, { type: 'GET_MOVIE_MORE_FULFILLED', payload: page, initData });
-    expect(state.moviesMore.map((m) => m.id)).toEqual(ids);
+    expect(state.moviesMore?.map((m) => m.id)).toEqual(ids);
     expect(state.movieMoreUrl).toBe('p3');
     expect(state.fetchingMoviesMore).toBe(false);
   });
@@ -295,7 +309,7 @@ describe('film favourite', () => {
       type: 'FAVORITE_MOVIE_FULFILLED',
       payload: { movieId: 6, favorite: 0 },
     });
-    expect(state.moviesMore.map((m) => m.id)).toEqual([5, 7]);
+    expect(state.moviesMore?.map((m) => m.id)).toEqual([5, 7]);
     expect(state.movieInfo?.favorite).toBe(0);
   });
 
@@ -306,7 +320,7 @@ describe('film favourite', () => {
       type: 'FAVORITE_MOVIE_FULFILLED',
       payload: { movieId: 8, favorite: 1 },
     });
-    expect(state.moviesMore.map((m) => m.id)).toEqual([8, 5, '6', 7]);
+    expect(state.moviesMore?.map((m) => m.id)).toEqual([8, 5, '6', 7]);
     expect(state.movieInfo?.favorite).toBe(1);
     expect(state.makeFavoriteMovie).toBe(false);
     expect(movieReducer(state, { type: 'FAVORITE_MOVIE_REJECTED' }).movieInfo?.favorite).toBe(1);

@@ -14,7 +14,8 @@ import type {
 export interface MovieState {
   /** Record answers (`movie_genres`, `movies_watch_continue`) start as empty lists. */
   movies: MovieGenresAnswer | never[];
-  moviesMore: MovieItem[];
+  /** Null when the section came without a `movies` list (the screen then says there is no data). */
+  moviesMore: MovieItem[] | null;
   fetchingMovies: boolean;
   selectedMovie?: MovieItem;
   movieInfo?: MovieDetails;
@@ -80,9 +81,9 @@ function favoriteMovie(state: MovieState, payload: unknown): MovieState {
   if (state.isMovieMoreFavorite === 1) {
     if (textOf(favorite) === '0') {
       const movieId = member(payload, 'movieId');
-      next.moviesMore = state.moviesMore.filter((movie) => !sameId(member(movie, 'id'), movieId));
+      next.moviesMore = (state.moviesMore ?? []).filter((movie) => !sameId(member(movie, 'id'), movieId));
     } else if (state.selectedMovie) {
-      next.moviesMore = [state.selectedMovie, ...state.moviesMore];
+      next.moviesMore = [state.selectedMovie, ...(state.moviesMore ?? [])];
     }
   }
   return next;
@@ -193,7 +194,7 @@ export function movieReducer(state: MovieState = initialMovieState(), action: Ac
       return {
         ...state,
         fetchingMovies: false,
-        moviesMore: asList(member(payload, 'movies')),
+        moviesMore: listOrNull<MovieItem>(member(payload, 'movies')),
         movieMoreUrl: pageUrl(member(payload, 'more_url')),
         isMovieMoreFavorite: isFavorite,
         movieOrderTypes: listOrNull(member(payload, 'order_types')),
@@ -205,7 +206,7 @@ export function movieReducer(state: MovieState = initialMovieState(), action: Ac
     case 'GET_MOVIE_MORE_REJECTED':
       return { ...state, fetchingMoviesMore: false, error: payload, movieMoreUrl: '' };
     case 'GET_MOVIE_MORE_FULFILLED': {
-      const start = member(action.initData, 'reset') ? [] : state.moviesMore;
+      const start = member(action.initData, 'reset') ? [] : (state.moviesMore ?? []);
       return {
         ...state,
         moviesMore: [...start, ...asList<MovieItem>(member(payload, 'movies'))],

@@ -196,7 +196,7 @@ const LISTS: Record<string, string[]> = {
   channels: ['channelsMain', 'channels', 'ganres', 'apiUrls', 'parentControlAges'],
   news: ['news'],
   subscription: ['subscriptions'],
-  movie: ['moviesMore', 'searchMovies', 'maybeYouLike'],
+  movie: ['searchMovies', 'maybeYouLike'],
   main: ['topSlider', 'mainData'],
 };
 const CONTAINERS: Record<string, string[]> = {
@@ -211,7 +211,18 @@ const TEXTS: Record<string, string[]> = {
   channels: ['payExpired'],
 };
 
+/** Lists that may also be null: "no list came", which the screens tell apart from an empty one. */
+const LISTS_OR_NULL: Record<string, string[]> = {
+  movie: ['moviesMore'],
+};
+
 function checkWellFormed(state: Record<string, Record<string, unknown>>): void {
+  for (const [slice, fields] of Object.entries(LISTS_OR_NULL)) {
+    for (const field of fields) {
+      const value = state[slice][field];
+      expect(value === null || Array.isArray(value)).toBe(true);
+    }
+  }
   for (const [slice, fields] of Object.entries(LISTS)) {
     for (const field of fields) expect(Array.isArray(state[slice][field])).toBe(true);
   }
