@@ -40,8 +40,3 @@ export function sameId(a: unknown, b: unknown): boolean {
   const left = textOf(a);
   return left !== undefined && left === textOf(b);
 }
-
-/** "M or V": the member when it is present and not empty, zero or false, otherwise the fallback. */
-export function orDefault<T>(value: unknown, fallback: T, accept: (v: unknown) => v is T): T {
-  return value && accept(value) ? value : fallback;
-}

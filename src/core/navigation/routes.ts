@@ -36,27 +36,6 @@ export type RootStackParamList = {
 export type RootRouteName = keyof RootStackParamList;
 export type TabRouteName = keyof TabParamList;
 
-/** Every stack route, in the order of the route table. */
-export const ROOT_ROUTES: readonly RootRouteName[] = [
-  'Tabs',
-  'Player',
-  'News',
-  'ScheduleProgram',
-  'Subscription',
-  'AboutApp',
-  'MoviePlayer',
-  'MovieMore',
-  'MovieSearch',
-  'MovieFilter',
-  'ChannelArchiveMore',
-  'Invite',
-  'ParentControl',
-  'Signup',
-  'ArtistMovie',
-];
-
-export const TAB_ROUTES: readonly TabRouteName[] = ['Main', 'Home', 'Movie', 'Side'];
-
 export type RootScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
 export type TabScreenProps<T extends TabRouteName> = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, T>,
