@@ -2,7 +2,7 @@
  * Actions: a `type` (upper-case words joined by "_") and an optional `payload`. Screens send the
  * trigger types below; workers answer with start and result actions.
  */
-import type { Channel, MovieDetails } from './records';
+import type { Channel, MovieDetails, MovieItem, MovieSection } from './records';
 
 export type Action<P = unknown> = {
   type: string;
@@ -57,6 +57,42 @@ export interface TriggerPayloads {
 }
 
 export type TriggerType = keyof TriggerPayloads;
+
+/** Payloads of the state actions that screens send, by type (no request behind them). */
+export interface ScreenStatePayloads {
+  SIGNUP_SET_EMAIL: string;
+  SIGNUP_SET_VARIFICATION_CODE: string;
+  SIGNUP_INIT_FORM_STARTED: undefined;
+  LOGIN_FORM_INIT: undefined;
+  DO_LOGIN_FAILED: { loginStatus?: string; resetStorage?: boolean };
+  SET_AUTHENTICATION_DATA: { username?: string; password?: string; playerId?: string } | null;
+  SET_APP_LANGUAGE: 'ru' | 'tj';
+  SET_PUSH_TOKEN: unknown;
+  SET_API_URLS: string[];
+  SET_NOTIFICATION_OBJECT: unknown;
+  SELECT_CHANNEL: Channel;
+  FILTER_CHANNEL_LIST: { searchValue: string };
+  PARENT_CONTROL_INIT: undefined;
+  CHANGE_HOME_REDUCER_VAL: Record<string, unknown>;
+  INIT_MOVIE_PLAYER_SCREEN: Record<string, never> | undefined;
+  INIT_SEARCH_MOVIE_SCREEN: Record<string, never> | undefined;
+  INIT_FILTER_MOVIE_SCREEN: Record<string, never> | undefined;
+  SET_SELECTED_MOVIE: { movie: MovieItem };
+  SET_MOVIE_MORE: MovieSection;
+  SET_OPEN_MOVIE_FROM_PUSH: MovieItem | null;
+  SET_SELECTED_ARTIST: { artist: unknown };
+}
+
+type Sent<Map> = {
+  [K in keyof Map]: undefined extends Map[K] ? { type: K; payload?: Map[K] } : { type: K; payload: Map[K] };
+}[keyof Map];
+
+/**
+ * Every action a screen may send: a trigger with its payload, or a state action with its payload.
+ * A misspelled type or a wrong payload fails the type check; the slices still read payloads
+ * through the guards, so a bad value at run time cannot break them.
+ */
+export type ScreenAction = Sent<TriggerPayloads> | Sent<ScreenStatePayloads>;
 
 /** Failure texts carried as payloads. */
 export const FailureTexts = {

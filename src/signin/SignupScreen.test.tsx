@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '@/core/AppConfig';
@@ -16,18 +17,26 @@ interface Service {
   /** Null: the service answers without saying how to sign in. */
   authType?: 'phone' | 'email' | null;
   viber?: string;
-  /** Base addresses whose ping gets no answer. */
+  /** Base addresses that refuse every connection. */
   down?: string[];
+  /** Base addresses that accept and never answer: the request ends only at its time limit. */
+  silent?: string[];
   code?: string;
 }
 
-function serve({ authType = 'phone', viber, down = [], code = '4821' }: Service) {
+const never = (request: HttpRequest) =>
+  new Promise<never>((_, reject) => {
+    if (request.timeoutMs) setTimeout(() => reject(new Error('time limit')), request.timeoutMs);
+  });
+
+function serve({ authType = 'phone', viber, down = [], silent = [], code = '4821' }: Service) {
   const requests: HttpRequest[] = [];
   const send = jest.fn(async (request: HttpRequest): Promise<HttpResponse> => {
     requests.push(request);
     const url = new URL(request.url);
     const action = url.searchParams.get('action');
     if (down.some((base) => request.url.startsWith(base))) throw new TypeError('connection refused');
+    if (silent.some((base) => request.url.startsWith(base))) return never(request);
     const headers: Record<string, string> = { token: 'tok' };
     if (authType) headers.auth_type = authType;
     if (viber) Object.assign(headers, { viber_ur: viber, telegram_url: 'tg://bot' });
@@ -157,20 +166,71 @@ describe('sign-in screen', () => {
   });
 
   it.each([
-    ['refused', { status: 200, headers: {}, text: 'Неверный номер' }],
-    ['not answered', null],
-  ])('a code request %s returns to the login step and keeps the login', async (_name, answer) => {
+    ['refused', { status: 200, headers: {}, text: 'Неверный номер' }, 'Введите корректные данные!'],
+    ['not answered', null, 'Попробуйте подключиться через некоторое время.'],
+  ])(
+    'a code request %s returns to the login step, keeps the login and says why',
+    async (_n, answer, text) => {
+      const t = renderSignup();
+      t.send.mockImplementationOnce(async () => {
+        if (!answer) throw new TypeError('connection refused');
+        return answer;
+      });
+      fireEvent.changeText(await screen.findByTestId('signup-login'), '901234567');
+      fireEvent.press(screen.getByTestId('signup-send-code'));
+      await waitFor(() => expect(t.sent('SIGNUP_SEND_CODE_FAILED')).toHaveLength(1));
+      expect(screen.getByTestId('signup-failure')).toHaveTextContent(text, { exact: false });
+      expect(screen.queryByTestId('signup-code')).toBeNull();
+      expect(login().props.value).toBe('901234567');
+      expect(isDisabled('signup-send-code')).toBe(false);
+    },
+  );
+
+  it('a failure notice goes after five seconds and comes back with the next failure', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = renderSignup();
+      t.send.mockImplementation(serve({ down: ['http://nowhere'] }).send);
+      const refuse = async () => {
+        throw new TypeError('connection refused');
+      };
+      fireEvent.changeText(await screen.findByTestId('signup-login'), '901234567');
+      t.send.mockImplementationOnce(refuse);
+      fireEvent.press(screen.getByTestId('signup-send-code'));
+      expect(await screen.findByTestId('signup-failure')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(screen.queryByTestId('signup-failure')).toBeNull();
+      t.send.mockImplementationOnce(refuse);
+      fireEvent.press(screen.getByTestId('signup-send-code'));
+      expect(await screen.findByTestId('signup-failure')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a sign-in without answer gives "Войти" back and says to try later', async () => {
     const t = renderSignup();
-    t.send.mockImplementationOnce(async () => {
-      if (!answer) throw new TypeError('connection refused');
-      return answer;
-    });
-    fireEvent.changeText(await screen.findByTestId('signup-login'), '901234567');
-    fireEvent.press(screen.getByTestId('signup-send-code'));
-    await waitFor(() => expect(t.sent('SIGNUP_SEND_CODE_FAILED')).toHaveLength(1));
-    expect(screen.queryByTestId('signup-code')).toBeNull();
-    expect(login().props.value).toBe('901234567');
-    expect(isDisabled('signup-send-code')).toBe(false);
+    fireEvent.changeText(await reachCodeStep(), '4821');
+    t.send.mockImplementationOnce(async () => ({ status: 502, headers: {}, text: 'Bad Gateway' }));
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    expect(await screen.findByTestId('signup-failure')).toHaveTextContent(
+      'Попробуйте подключиться через некоторое время.',
+      { exact: false },
+    );
+    expect(t.store.getState().login.loginStatus).toBe('notConnection');
+    expect(isDisabled('signup-submit')).toBe(false);
+    expect(screen.queryByTestId('signup-verify-busy')).toBeNull();
+  });
+
+  it('the code step puts the focus on the code field', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    renderSignup();
+    await reachCodeStep();
+    await waitFor(() => expect(focus).toHaveBeenCalled());
+    const focused = focus.mock.contexts.map(
+      (field) => (field as { props: { testID?: string } }).props.testID,
+    );
+    expect(new Set(focused)).toEqual(new Set(['signup-code']));
   });
 
   it('sending the code reports the referrer, starts the SMS listener and shows the notice', async () => {
@@ -218,6 +278,10 @@ describe('sign-in screen', () => {
     const field = screen.getByTestId('signup-code');
     expect(field.props.placeholder).toBe('Неверный код');
     expect(field.props.placeholderTextColor).toBe('#D40007');
+    const status = screen.getByTestId('signup-code-status');
+    expect(status).toHaveTextContent('Неверный код');
+    expect(status.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByTestId('signup-failure')).toBeNull();
   });
 
   it('a right code signs in with the login and code, and replaces the history with the tabs', async () => {
@@ -272,6 +336,43 @@ describe('sign-in screen', () => {
 });
 
 describe('sign-in failover', () => {
+  const origin = (request: HttpRequest) => new URL(request.url).origin;
+
+  it.each([
+    ['refuses', { down: [AppConfig.PRODUCTION_URL_SECOND] }],
+    ['never answers', { silent: [AppConfig.PRODUCTION_URL_SECOND] }],
+  ])(
+    'with the first address answering and the second one %s, asks once and stays there',
+    async (_n, faults) => {
+      const t = renderSignup(faults);
+      fireEvent.changeText(await reachCodeStep(), '4821');
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      await screen.findByTestId('screen-Main');
+      expect(t.sent('SIGNUP_GET_EMAILFIELD_TYPE')).toHaveLength(1);
+      const actions = t.requests.map((request) => new URL(request.url).searchParams.get('action'));
+      expect(actions).toEqual(expect.arrayContaining(['ping', 'get_password', 'referer', 'get_channels']));
+      expect(new Set(t.requests.map(origin))).toEqual(new Set([AppConfig.PRODUCTION_URL]));
+    },
+  );
+
+  it('a first address that never answers is left at the time limit; the second takes every request', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = renderSignup({ silent: [AppConfig.PRODUCTION_URL] });
+      await act(async () => jest.advanceTimersByTime(20000));
+      fireEvent.changeText(await reachCodeStep(), '4821');
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      await screen.findByTestId('screen-Main');
+      expect(t.requests[0].timeoutMs).toBeGreaterThan(0);
+      expect(t.requests.map(origin)).toEqual([
+        AppConfig.PRODUCTION_URL,
+        ...t.requests.slice(1).map(() => AppConfig.PRODUCTION_URL_SECOND),
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('moves to the second base address when the first does not answer, and signs in there', async () => {
     const t = renderSignup({ down: [AppConfig.PRODUCTION_URL] });
     fireEvent.changeText(await reachCodeStep(), '4821');

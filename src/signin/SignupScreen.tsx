@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -17,7 +17,9 @@ import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
 import { installReferrer } from '@/platform/installReferrer';
 import { smsRetriever, type SmsMessageEvent } from '@/platform/smsRetriever';
-import { useAppDispatch, useAppSelector } from '@/service/hooks';
+import { FailureTexts } from '@/service/actions';
+import { isRecord, textOf } from '@/service/guards';
+import { useActionListener, useAppDispatch, useAppSelector } from '@/service/hooks';
 
 import { MessengerLinks } from './MessengerLinks';
 import {
@@ -58,12 +60,33 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
   const fieldType = useFieldTypeRound();
 
   const focusedOnce = useRef(false);
+  const codeField = useRef<TextInput>(null);
+  const codeStep = signupStatus === 'successEmail';
+  const wrongCode = loginStatus === 'failed';
+  // A failure the state does not keep is shown once per occurrence; the key mounts a new notice.
+  const [failure, setFailure] = useState<{ text: string; key: number } | null>(null);
+  const showFailure = (text: string) => setFailure((last) => ({ text, key: (last?.key ?? 0) + 1 }));
+
+  useActionListener(['SIGNUP_SEND_CODE_FAILED'], (action) => {
+    showFailure(textOf(action.payload) || FailureTexts.tryLater);
+  });
+  useActionListener(['DO_LOGIN_FAILED'], (action) => {
+    if (isRecord(action.payload) && action.payload.loginStatus === 'notConnection') {
+      showFailure(FailureTexts.tryLater);
+    }
+  });
+  useActionListener(['SIGNUP_SEND_CODE_SUCCESS', 'DO_LOGIN_SUCCESS'], () => setFailure(null));
 
   useLayoutEffect(() => {
     if (loginStatus === 'success') replaceHistory(navigation, 'Tabs');
   }, [loginStatus, navigation]);
 
   useEffect(() => () => smsRetriever.removeSmsListener(), []);
+
+  const formShown = fieldType.phase === 'ready';
+  useEffect(() => {
+    if (formShown && codeStep) codeField.current?.focus();
+  }, [formShown, codeStep]);
 
   if (fieldType.phase !== 'ready') {
     return (
@@ -85,8 +108,6 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
   }
 
   const mode = fieldType.mode;
-  const codeStep = signupStatus === 'successEmail';
-  const wrongCode = loginStatus === 'failed';
 
   const setLogin = (text: string) => {
     dispatch({ type: 'SIGNUP_SET_EMAIL', payload: mode === 'phone' ? phoneFieldText(text) : text });
@@ -153,6 +174,7 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
         {emailStatus === 'successEmail' && (
           <ShortNotice text={`Код авторизации отправлен на ${email}`} testID="signup-notice" />
         )}
+        {failure !== null && <ShortNotice key={failure.key} text={failure.text} testID="signup-failure" />}
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {emailStatus === 'ongoing' && (
             <ActivityIndicator color={Theme.colors.spinnerColor} size="large" testID="signup-code-busy" />
@@ -197,6 +219,7 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
               </Text>
               <View style={[styles.row, wrongCode && styles.rowError]} testID="signup-code-row">
                 <TextInput
+                  ref={codeField}
                   style={[styles.input, !!code && styles.codeInput, wrongCode && styles.errorText]}
                   value={code}
                   onChangeText={(text) =>
@@ -219,6 +242,10 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
                   testID="signup-code"
                 />
               </View>
+              {/* Heard by screen readers only: the red field says the same to the eye. */}
+              <Text style={styles.offscreen} accessibilityLiveRegion="polite" testID="signup-code-status">
+                {wrongCode ? 'Неверный код' : ''}
+              </Text>
               <SignupButton
                 label="Войти"
                 disabled={!canSignIn(code)}
@@ -279,4 +306,5 @@ const styles = StyleSheet.create({
   message: { color: Theme.colors.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },
   terms: { color: Theme.colors.gray, fontSize: 14, textAlign: 'center', marginTop: 8 },
   termsLink: { textAlign: 'center' },
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

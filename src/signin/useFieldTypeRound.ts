@@ -1,47 +1,52 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppGlobals } from '@/core/AppGlobals';
-import { useAppDispatch, useAppSelector } from '@/service/hooks';
-
-export const FIELD_TYPE_FAILED_TEXT = 'Попробуйте подключиться через некоторое время.';
+import { FailureTexts, type Action } from '@/service/actions';
+import { isRecord } from '@/service/guards';
+import { useActionListener, useAppDispatch, useAppSelector } from '@/service/hooks';
 
 export type FieldTypeRound =
   | { phase: 'waiting' }
   | { phase: 'failed'; message: string; retry: () => void }
   | { phase: 'ready'; mode: 'phone' | 'email' };
 
-/** How many base addresses one round tries: the service's list, or the two built-in ones. */
+/** How many base addresses one round asks: the service's list, or the two built-in ones. */
 const addressCount = () => Math.max(AppGlobals.apiUrls.length, 2);
 
-const isMode = (value: string): value is 'phone' | 'email' => value === 'phone' || value === 'email';
+const isMode = (value: unknown): value is 'phone' | 'email' => value === 'phone' || value === 'email';
+
+const ANSWERS = ['SIGNUP_GET_EMAILFIELD_TYPE_SUCCESS', 'SIGNUP_GET_EMAILFIELD_TYPE_FAILED'] as const;
+
+/** The question's answer names a sign-in type. */
+const answered = (action: Action): boolean =>
+  action.type === 'SIGNUP_GET_EMAILFIELD_TYPE_SUCCESS' &&
+  isRecord(action.payload) &&
+  isMode(action.payload.emailFieldType);
 
 /**
- * Asks the service how subscribers sign in, once when the screen is created.
- * A question that fails, or that is answered without a sign-in type, moves to
- * the next base address and asks again, once for each known address; when all
- * have failed the screen offers a retry, which starts a new round. Later
- * requests go to the address that answered.
+ * Asks the service how subscribers sign in, once when the screen is created. Only the answer to
+ * the question sent counts: one that fails (no answer, refused, the time limit) or that names no
+ * sign-in type moves to the next base address and asks there, each known address once a round.
+ * When all have failed the screen offers a retry, which starts a new round at the next address.
+ * The address that answered stays current, so every later request goes there.
  */
 export function useFieldTypeRound(): FieldTypeRound {
   const dispatch = useAppDispatch();
   const emailFieldType = useAppSelector((state) => state.signup.emailFieldType);
-  const failures = useRef(0);
-  const waiting = useRef(false);
   const [roundFailed, setRoundFailed] = useState(false);
+  const started = useRef(false);
+  const waiting = useRef(false);
+  const failures = useRef(0);
 
   const ask = useCallback(() => {
     waiting.current = true;
     dispatch({ type: 'SIGNUP_GET_EMAILFIELD_TYPE', payload: {} });
   }, [dispatch]);
 
-  useLayoutEffect(() => {
-    ask();
-  }, [ask]);
-
-  useEffect(() => {
-    if (!waiting.current || emailFieldType === 'ongoing') return;
+  useActionListener(ANSWERS, (action) => {
+    if (!waiting.current) return;
     waiting.current = false;
-    if (isMode(emailFieldType)) {
+    if (answered(action)) {
       failures.current = 0;
       return;
     }
@@ -52,7 +57,14 @@ export function useFieldTypeRound(): FieldTypeRound {
     } else {
       setRoundFailed(true);
     }
-  }, [emailFieldType, ask]);
+  });
+
+  // Declared after the listener, so the listener is in place before the question goes out.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    ask();
+  }, [ask]);
 
   const retry = useCallback(() => {
     failures.current = 0;
@@ -62,6 +74,6 @@ export function useFieldTypeRound(): FieldTypeRound {
   }, [ask]);
 
   if (isMode(emailFieldType)) return { phase: 'ready', mode: emailFieldType };
-  if (roundFailed) return { phase: 'failed', message: FIELD_TYPE_FAILED_TEXT, retry };
+  if (roundFailed) return { phase: 'failed', message: FailureTexts.tryLater, retry };
   return { phase: 'waiting' };
 }
