@@ -10,6 +10,7 @@ import {
   reportNotificationReceived,
   sendRequest,
   sendTextRequest,
+  type ServiceRequest,
 } from './api';
 
 const answer = (status: number, text: string): HttpResponse => ({ status, headers: {}, text });
@@ -99,6 +100,14 @@ describe('request layer', () => {
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
   });
+
+  it.each(Object.entries(buildRequest) as [string, (p: unknown) => ServiceRequest][])(
+    '%s has a time limit: 10 s for get_channels, 15 s for the others',
+    (name, build) => {
+      const payload = { username: 'u', password: 'p', fetchUrl: 'http://h/a', url: 'http://h/b' };
+      expect(build(payload).timeoutMs).toBe(name === 'getChannels' ? 10000 : 15000);
+    },
+  );
 
   it('sends only the Content-Type header', () => {
     expect(buildRequest.getMovies({}).headers).toEqual({ 'Content-Type': 'application/json' });

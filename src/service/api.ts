@@ -26,8 +26,13 @@ export const REQUEST_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   'Content-Type': 'application/json',
 });
 
-/** Limits in milliseconds; replaceable so tests need not wait ten seconds. */
-export const requestLimits = { getChannelsMs: 10000 };
+/** Time limit of `get_channels` over the whole exchange, in milliseconds. */
+export const GET_CHANNELS_TIMEOUT_MS = 10000;
+/** Time limit of every other service request, in milliseconds. */
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/** The limits in force; replaceable so tests need not wait for them. */
+export const requestLimits = { getChannelsMs: GET_CHANNELS_TIMEOUT_MS, requestMs: REQUEST_TIMEOUT_MS };
 
 /** The device-info text, computed once when the request layer is loaded. */
 export const DEVICE_INFO: string = AppGlobals.getDeviceInfo();
@@ -56,10 +61,10 @@ function address(action: string, params: readonly Param[]): string {
   return url;
 }
 
-function post(url: string, body: string | undefined, timeoutMs?: number): ServiceRequest {
-  const request: ServiceRequest = { method: 'POST', url, headers: { ...REQUEST_HEADERS } };
+/** A service request: an address that accepts and never answers fails once its limit has passed. */
+function post(url: string, body: string | undefined, timeoutMs = requestLimits.requestMs): ServiceRequest {
+  const request: ServiceRequest = { method: 'POST', url, headers: { ...REQUEST_HEADERS }, timeoutMs };
   if (body !== undefined) request.body = body;
-  if (timeoutMs !== undefined) request.timeoutMs = timeoutMs;
   return request;
 }
 

@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { AppGlobals } from '@/core/AppGlobals';
-import { httpSend } from '@/platform/http';
+import { httpSend, HttpTimeoutError } from '@/platform/http';
 
 import { aboutPageUrl, buildRequest, DEVICE_INFO, requestLimits, sendRequest, updateCheckUrl } from './api';
 import { createAppStore } from './store';
@@ -19,7 +19,8 @@ interface Recorded {
 let server: Server;
 let base: string;
 const recorded: Recorded[] = [];
-let reply: (req: Recorded) => { status?: number; body: string; delayMs?: number } = () => ({ body: '{}' });
+/** `hang`: accept the request and never answer it. */
+let reply: (req: Recorded) => { status?: number; body: string; hang?: boolean } = () => ({ body: '{}' });
 
 /**
  * The jest-expo setup replaces the global fetch with a stub of the native one; the preset keeps
@@ -53,8 +54,7 @@ beforeAll(async () => {
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json', Token: 'tok-1' });
         res.end(answer.body);
       };
-      if (answer.delayMs) setTimeout(finish, answer.delayMs);
-      else finish();
+      if (!answer.hang) finish();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -327,25 +327,40 @@ describe('addresses other components fetch with GET', () => {
   });
 });
 
-describe('time limit of get_channels', () => {
-  const original = requestLimits.getChannelsMs;
+describe('time limits on the wire', () => {
+  const original = { ...requestLimits };
   afterEach(() => {
-    requestLimits.getChannelsMs = original;
+    Object.assign(requestLimits, original);
   });
 
-  it('is 10 seconds by default and only on get_channels', () => {
-    expect(buildRequest.getChannels(cred).timeoutMs).toBe(10000);
-    expect(buildRequest.getEpg(cred).timeoutMs).toBeUndefined();
-    expect(buildRequest.getMovies(cred).timeoutMs).toBeUndefined();
-  });
-
-  it('a get_channels without answer within the limit is a failed request', async () => {
-    requestLimits.getChannelsMs = 150;
-    reply = () => ({ body: '[]', delayMs: 1000 });
+  /** A store whose `until` resolves once the given action has been handled. */
+  function observedStore() {
     const seen: string[] = [];
-    const store = createAppStore({ observe: (a) => seen.push(a.type) });
+    const waiting = new Map<string, () => void>();
+    const store = createAppStore({
+      observe: (a) => {
+        seen.push(a.type);
+        waiting.get(a.type)?.();
+      },
+    });
+    const until = (type: string) => new Promise<void>((resolve) => waiting.set(type, resolve));
+    return { store, seen, until };
+  }
+
+  it('a request to an address that accepts and never answers rejects with the timeout error', async () => {
+    requestLimits.requestMs = 50;
+    reply = () => ({ body: '', hang: true });
+    await expect(httpSend(buildRequest.getNews(cred))).rejects.toBeInstanceOf(HttpTimeoutError);
+    expect(recorded).toHaveLength(1);
+  });
+
+  it('a get_channels without answer within its limit is a failed request', async () => {
+    requestLimits.getChannelsMs = 50;
+    reply = () => ({ body: '', hang: true });
+    const { store, seen, until } = observedStore();
+    const done = until('FETCH_CHANNELS_REJECTED');
     store.dispatch({ type: 'GET_CHANNELS_LIST', payload: cred });
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await done;
     expect(seen).toEqual([
       'GET_CHANNELS_LIST',
       'GET_CHANNELS_LIST_STARTED',
@@ -354,5 +369,29 @@ describe('time limit of get_channels', () => {
       'FETCH_CHANNELS_REJECTED',
     ]);
     expect(store.getState().login.loginStatus).toBe('notConnection');
+  });
+
+  it.each([
+    [
+      'SIGNUP_GET_EMAILFIELD_TYPE',
+      {},
+      ['SIGNUP_GET_EMAILFIELD_TYPE_STARTED', 'SIGNUP_GET_EMAILFIELD_TYPE_FAILED'],
+    ],
+    ['SIGNUP_GET_PASSWORD', { username: 'ivan' }, ['SIGNUP_SEND_CODE_STARTED', 'SIGNUP_SEND_CODE_FAILED']],
+    ['GET_NEWS', cred, ['GET_NEWS_STARTED', 'GET_NEWS_REJECTED']],
+    ['GET_MOVIE_INFO', { ...cred, movieId: 1 }, ['GET_MOVIE_INFO_STARTED', 'GET_MOVIE_INFO_REJECTED']],
+    [
+      'PARENT_CONTROL_ACCEPT',
+      { ...cred, pinCode: '1234', childAge: '12+' },
+      ['PARENT_CONTROL_ACCEPT_STARTED', 'PARENT_CONTROL_ACCEPT_REJECTED'],
+    ],
+  ])('%s without answer within the limit sends its failure actions', async (trigger, payload, actions) => {
+    requestLimits.requestMs = 50;
+    reply = () => ({ body: '', hang: true });
+    const { store, seen, until } = observedStore();
+    const done = until(actions[actions.length - 1]);
+    store.dispatch({ type: trigger, payload });
+    await done;
+    expect(seen).toEqual([trigger, ...actions]);
   });
 });
