@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { AppGlobals } from '@/core/AppGlobals';
 import type { HttpResponse, HttpSend } from '@/platform/http';
 
@@ -68,8 +70,35 @@ describe('query values', () => {
     ['\uD800x', '%EF%BF%BDx'],
     ['x\uDC00', 'x%EF%BF%BD'],
     ['😀', '%F0%9F%98%80'],
+    ['\uDC00\uDC00', '%EF%BF%BD%EF%BF%BD'],
+    ['\uD800\uD800', '%EF%BF%BD%EF%BF%BD'],
+    ['\uDC00\uD800', '%EF%BF%BD%EF%BF%BD'],
+    ['\uD800\uDC00\uDC00', '%F0%90%80%80%EF%BF%BD'],
+    ['\uDC00\uD800\uDC00', '%EF%BF%BD%F0%90%80%80'],
+    ['a\uDC00b\uDC00\uDC00c', 'a%EF%BF%BDb%EF%BF%BD%EF%BF%BDc'],
   ])('%j → %s', (value, encoded) => {
     expect(encodeQueryValue(value)).toBe(encoded);
+  });
+
+  /** The text as a UTF-8 encoder sees it: every unpaired surrogate is U+FFFD. */
+  const asUtf8 = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
+
+  it('any string of UTF-16 units encodes to one unreserved query value that decodes back', () => {
+    const unit = fc.oneof(
+      fc.integer({ min: 0xd800, max: 0xdfff }).map((c) => String.fromCharCode(c)),
+      fc.constantFrom('a', '&', '=', '+', '#', ' ', '%', 'ё', '😀'),
+      fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(unit, { maxLength: 12 }).map((units) => units.join('')),
+        (text) => {
+          const encoded = encodeQueryValue(text);
+          expect(encoded).toMatch(/^[A-Za-z0-9\-_.~%]*$/);
+          expect(decodeURIComponent(encoded)).toBe(asUtf8(text));
+        },
+      ),
+    );
   });
 
   it.each([

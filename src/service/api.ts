@@ -39,15 +39,33 @@ export const DEVICE_INFO: string = AppGlobals.getDeviceInfo();
 
 const EMPTY_RECORD = '{}';
 
+const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
+/**
+ * Lone surrogates cannot be encoded as UTF-8; each becomes U+FFFD rather than throwing. A scan by
+ * code unit, since a regular expression for them is rewritten by the bundler into one that skips
+ * the second of two lone low halves in a row.
+ */
+function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (isHigh(unit) && isLow(text.charCodeAt(i + 1))) {
+      i += 1;
+    } else if (isHigh(unit) || isLow(unit)) {
+      out += `${text.slice(from, i)}\uFFFD`;
+      from = i + 1;
+    }
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 /** Percent-encodes a query value in UTF-8: only letters, digits and "-_.~" stay as they are. */
 export function encodeQueryValue(value: unknown): string {
   const text = typeof value === 'string' ? value : String(value);
-  // Lone surrogates cannot be encoded as UTF-8; they become U+FFFD rather than throwing.
-  const wellFormed = text.replace(
-    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
-    (match, before: string | undefined) => (before === undefined ? '\uFFFD' : `${before}\uFFFD`),
-  );
-  return encodeURIComponent(wellFormed).replace(
+  return encodeURIComponent(wellFormed(text)).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
