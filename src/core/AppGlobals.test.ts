@@ -2,6 +2,7 @@ import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
+import { createAppStore } from '@/service/store';
 
 import { AppConfig } from './AppConfig';
 import { AppGlobals } from './AppGlobals';
@@ -19,6 +20,8 @@ function at(url: string, list: string[]) {
   AppGlobals.serverMainUrl = url;
   AppGlobals.serverUrl = `${url}/api.php`;
 }
+
+const realRemove = secureStore.removeItem.bind(secureStore);
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -55,10 +58,35 @@ describe('setApiUrls', () => {
     ]);
   });
 
-  it.each([[[]], [null], [undefined]])('leaves the current address for %p', (list) => {
-    at(X, [A]);
+  it.each([[[]], [null], [undefined], [['', ' ', '/', 7, null]]])(
+    'leaves the current address for %j',
+    (list) => {
+      at(X, [A]);
+      AppGlobals.setApiUrls(list);
+      expect([AppGlobals.serverMainUrl, AppGlobals.apiUrls]).toEqual([X, [A]]);
+    },
+  );
+
+  it.each([
+    ['a trailing "/"', [`${B}/`, C], [B, C]],
+    ['blanks around an entry', [`  ${B}\n`, `\t${C}/ `], [B, C]],
+    ['entries that are not non-empty texts', [7, '', ' / ', B, null, { url: C }, C], [B, C]],
+  ])('cleans %s like the built-in addresses', (_name, list, cleaned) => {
     AppGlobals.setApiUrls(list);
-    expect([AppGlobals.serverMainUrl, AppGlobals.apiUrls]).toEqual([X, [A]]);
+    expect([AppGlobals.apiUrls, AppGlobals.serverUrl]).toEqual([cleaned, `${B}/api.php`]);
+    AppGlobals.changeServerUrl();
+    expect(AppGlobals.serverMainUrl).toBe(C);
+  });
+
+  it('a list from the service is cleaned before it is held, stored and used', async () => {
+    const store = createAppStore();
+    store.dispatch({ type: 'GET_USER_INFO_FULFILLED', payload: { api_url: [` ${B}/`, 5, '', `${C}/`] } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.getState().channels.apiUrls).toEqual([B, C]);
+    expect(AppGlobals.serverUrl).toBe(`${B}/api.php`);
+    expect(await storage.getItem(StorageKeys.apiUrls)).toBe(JSON.stringify([B, C]));
+    store.dispatch({ type: 'SET_API_URLS', payload: [`${C}/ `, 0] });
+    expect(store.getState().channels.apiUrls).toEqual([C]);
   });
 });
 
@@ -187,14 +215,44 @@ describe('addChannelToNotification', () => {
   });
 
   it('a damaged stored list is replaced, and a failing write does not reject', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     await storage.setItem(StorageKeys.scheduleChannels, '{oops');
     await AppGlobals.addChannelToNotification(channel('c'));
     expect((await stored()).map((c: { url: string }) => c.url)).toEqual(['c']);
+    expect(warn).toHaveBeenCalledWith('stored reminder channels unreadable', expect.any(Error));
 
     const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('disk full'));
     await expect(AppGlobals.addChannelToNotification(channel('d'))).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith('error while set data', expect.anything());
+  });
+});
+
+describe('addChannelToNotification, stored list', () => {
+  const stored = async () => JSON.parse((await storage.getItem(StorageKeys.scheduleChannels)) as string);
+
+  it('a failed read writes nothing, so the other channels stay', async () => {
+    const others = JSON.stringify([{ url: 'a' }, { url: 'b' }]);
+    await storage.setItem(StorageKeys.scheduleChannels, others);
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    jest.spyOn(storage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    const write = jest.spyOn(storage, 'setItem');
+    await expect(AppGlobals.addChannelToNotification({ url: 'c' })).resolves.toBeUndefined();
+    expect(write).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('error while get data', expect.any(Error));
+    expect(await storage.getItem(StorageKeys.scheduleChannels)).toBe(others);
+
+    await AppGlobals.addChannelToNotification({ url: 'c' });
+    expect((await stored()).map((c: { url: string }) => c.url)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['a number, then its text', 7, '7'],
+    ['a text, then the number', '7', 7],
+  ])('a channel url given as %s is one entry', async (_name, first, second) => {
+    await AppGlobals.addChannelToNotification({ url: first });
+    await AppGlobals.addChannelToNotification({ url: second });
+    expect((await stored()).map((c: { url: unknown }) => c.url)).toEqual([first]);
   });
 });
 
@@ -239,6 +297,42 @@ describe('storage operations', () => {
     expect(await storage.getItem('ch1')).toBeNull();
     expect(await secureStore.getItem(StorageKeys.token)).toBeNull();
     expect(await secureStore.getItem(StorageKeys.password)).toBeNull();
+  });
+
+  const tokenRemovalFails = () =>
+    jest.spyOn(secureStore, 'removeItem').mockImplementation(async (key) => {
+      if (key === StorageKeys.token) throw new Error('keychain busy');
+      await realRemove(key);
+    });
+  const passwordRemovalThrows = () =>
+    jest.spyOn(secureStore, 'removeItem').mockImplementation((key) => {
+      if (key === StorageKeys.password) throw new Error('keychain busy');
+      return realRemove(key);
+    });
+  const clearFails = () => jest.spyOn(storage, 'clear').mockRejectedValue(new Error('locked'));
+
+  it.each([
+    ['clearing the plain storage', clearFails, { appLanguage: 'tj', token: null, password: null }],
+    ['removing the token', tokenRemovalFails, { appLanguage: null, token: 'tok', password: null }],
+    [
+      'removing the password (thrown at once)',
+      passwordRemovalThrows,
+      { appLanguage: null, token: null, password: '1234' },
+    ],
+  ])('resetStorage: a failure of %s is logged and the other steps still run', async (_name, fail, left) => {
+    await storage.setItem(StorageKeys.appLanguage, 'tj');
+    await AppGlobals.writeItem(StorageKeys.token, 'tok');
+    await AppGlobals.writeItem(StorageKeys.password, '1234');
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    fail();
+
+    await expect(AppGlobals.resetStorage()).resolves.toBeUndefined();
+    expect(error.mock.calls).toEqual([['error while try resetStorage', expect.any(Error)]]);
+    expect({
+      appLanguage: await storage.getItem(StorageKeys.appLanguage),
+      token: await secureStore.getItem(StorageKeys.token),
+      password: await secureStore.getItem(StorageKeys.password),
+    }).toEqual(left);
   });
 
   it('the token and password never go to plain storage', async () => {

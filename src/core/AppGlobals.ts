@@ -34,6 +34,22 @@ export type ReminderRecord = Record<string, ReminderEntry[]>;
 
 const LEAD_MINUTES = [5, 15, 30] as const;
 
+/**
+ * A base-address list as received from the service or restored from storage: text entries trimmed
+ * and without a trailing "/" (the form of the built-in ones); entries left empty, and anything that
+ * is not a text, are dropped. Undefined when the value is not a list.
+ */
+export function baseAddressList(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const list: string[] = [];
+  for (const entry of value as unknown[]) {
+    if (typeof entry !== 'string') continue;
+    const address = entry.trim().replace(/\/+$/, '');
+    if (address !== '') list.push(address);
+  }
+  return list;
+}
+
 function addZero(value: number): string {
   return value >= 0 && value < 10 ? `0${value}` : String(value);
 }
@@ -73,21 +89,32 @@ class AppGlobalsImpl {
   /** Reads one key; a failing read is logged and reads as nothing stored. */
   async getItemStorage(key: string): Promise<string | null> {
     try {
-      return isCredentialKey(key) ? await secureStore.getItem(key) : await storage.getItem(key);
+      return await this.readItem(key);
     } catch (error) {
       log.error('error while get data', error);
       return null;
     }
   }
 
-  /** Clears all plain storage (reminders included) and the stored token and password. */
+  private readItem(key: string): Promise<string | null> {
+    return isCredentialKey(key) ? secureStore.getItem(key) : storage.getItem(key);
+  }
+
+  /**
+   * Clears all plain storage (reminders included) and the stored token and password. Each step
+   * runs on its own: a plain storage that cannot be cleared must not leave the credentials behind.
+   */
   async resetStorage(): Promise<void> {
-    try {
-      await storage.clear();
-      await Promise.all(CREDENTIAL_KEYS.map((key) => secureStore.removeItem(key)));
-    } catch (error) {
-      log.error('error while try resetStorage', error);
-    }
+    const steps = [() => storage.clear(), ...CREDENTIAL_KEYS.map((key) => () => secureStore.removeItem(key))];
+    await Promise.all(
+      steps.map(async (step) => {
+        try {
+          await step();
+        } catch (error) {
+          log.error('error while try resetStorage', error);
+        }
+      }),
+    );
   }
 
   setAppLanguage(language: AppLanguage, store = false): void {
@@ -95,10 +122,12 @@ class AppGlobalsImpl {
     if (store) this.setItemStorage(StorageKeys.appLanguage, language);
   }
 
-  setApiUrls(list: readonly string[] | null | undefined): void {
-    if (!Array.isArray(list) || list.length === 0) return;
-    this.apiUrls = [...list];
-    this.setServerMainUrl(String(list[0]));
+  /** Takes over a base-address list (cleaned by `baseAddressList`); one left empty changes nothing. */
+  setApiUrls(list: readonly unknown[] | null | undefined): void {
+    const addresses = baseAddressList(list);
+    if (addresses === undefined || addresses.length === 0) return;
+    this.apiUrls = addresses;
+    this.setServerMainUrl(addresses[0]);
   }
 
   changeServerUrl(): void {
@@ -200,7 +229,14 @@ class AppGlobalsImpl {
       url: channel.url,
       icon: channel.icon,
     };
-    const stored = await this.getItemStorage(this.scheduleChannels);
+    let stored: string | null;
+    try {
+      stored = await this.readItem(this.scheduleChannels);
+    } catch (error) {
+      // The list may well be there: writing now would drop the other channels.
+      log.error('error while get data', error);
+      return;
+    }
     let list: ReminderChannel[] = [];
     if (stored !== null) {
       try {
@@ -211,7 +247,8 @@ class AppGlobalsImpl {
         log.warn('stored reminder channels unreadable', error);
       }
     }
-    if (!list.some((item) => item?.url === entry.url)) list.push(entry);
+    // Identifiers are compared by their text form: 7 and "7" are the same channel.
+    if (!list.some((item) => String(item?.url) === String(entry.url))) list.push(entry);
     await this.writeItem(this.scheduleChannels, JSON.stringify(list));
   }
 

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/AppConfig';
-import { AppGlobals } from '@/core/AppGlobals';
+import { AppGlobals, baseAddressList } from '@/core/AppGlobals';
 
 import type { Action } from '../actions';
 import { asContainer, isRecord, member, recordsOf, sameId, textOf, type Rec } from '../guards';
@@ -225,9 +225,9 @@ export function mergeSettings(state: ChannelsState, answer: Rec): ChannelsState 
   };
 }
 
-/** The base-address list of a settings answer: its text entries, or undefined when it has none. */
+/** The base-address list of a settings answer, cleaned as `AppGlobals` takes it; undefined when it has none. */
 export function apiUrlList(value: unknown): string[] | undefined {
-  return Array.isArray(value) ? value.filter(isText) : undefined;
+  return baseAddressList(value);
 }
 
 const LIST_FIELDS = new Set(['channelsMain', 'channels', 'ganres', 'apiUrls', 'parentControlAges']);
