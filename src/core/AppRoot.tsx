@@ -7,7 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { appFonts } from '@/core/fonts';
+import { pageLanguage } from '@/core/pageTitle';
 import { Theme } from '@/core/Theme';
+import { page } from '@/platform/page';
+import { useAppSelector } from '@/service/hooks';
 import { store } from '@/service/store';
 
 import { readInitialScreen, type InitialScreen } from './initialScreen';
@@ -38,6 +41,7 @@ export default function AppRoot() {
       <SafeAreaProvider>
         <ActionSheetProvider>
           <View style={styles.root}>
+            <PageLanguage />
             <StatusBar style="light" />
             {ready ? (
               <AppNavigator initialRouteName={initialScreen === 'Home' ? 'Tabs' : 'Signup'} />
@@ -51,11 +55,23 @@ export default function AppRoot() {
   );
 }
 
+/** Keeps the page's language (read by screen readers and translators) on the interface language. */
+function PageLanguage() {
+  const appLanguage = useAppSelector((state) => state.login.appLanguage);
+  useEffect(() => page.setLanguage(pageLanguage(appLanguage)), [appLanguage]);
+  return null;
+}
+
 function Splash() {
   return (
     <View style={styles.splash} testID="splash" accessibilityLabel="zorvo" accessibilityRole="progressbar">
       <ActivityIndicator size="large" color={Theme.colors.spinnerColor} style={StyleSheet.absoluteFill} />
-      <Image source={require('../../assets/logo.png')} resizeMode="center" accessibilityIgnoresInvertColors />
+      <Image
+        source={require('../../assets/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
     </View>
   );
 }
@@ -63,4 +79,6 @@ function Splash() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Theme.colors.backgroundNew },
   splash: { flex: 1, backgroundColor: SPLASH_COLOR, alignItems: 'center', justifyContent: 'center' },
+  // The logo's own size (240 × 96): a picture without one is drawn 0 × 0 in the browser.
+  logo: { width: 240, height: 96 },
 });

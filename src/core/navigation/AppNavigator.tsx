@@ -9,6 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { pageTitle } from '@/core/pageTitle';
 import { Theme } from '@/core/Theme';
 import { historyBridge } from '@/platform/history';
 
@@ -28,6 +29,10 @@ export interface AppNavigatorProps {
   initialRouteName: 'Tabs' | 'Signup';
 }
 
+const documentTitle = {
+  formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route),
+};
+
 /** One navigation frame: all fifteen routes, without platform header bars. */
 export default function AppNavigator({ initialRouteName }: AppNavigatorProps) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
@@ -46,7 +51,12 @@ export default function AppNavigator({ initialRouteName }: AppNavigatorProps) {
   };
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      onStateChange={onStateChange}
+      documentTitle={documentTitle}
+    >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Tabs" component={TabFrame} />
         <Stack.Screen name="Player" component={stackScreens.Player} />

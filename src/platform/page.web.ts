@@ -1,0 +1,7 @@
+import type { PageKind } from './page';
+
+export const page: PageKind = {
+  setLanguage(tag) {
+    if (typeof document !== 'undefined') document.documentElement.lang = tag;
+  },
+};
