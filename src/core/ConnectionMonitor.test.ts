@@ -1,20 +1,24 @@
+import * as http from '@/platform/http';
 import { log } from '@/platform/log';
+import type { NetworkReport } from '@/platform/network';
 
 import { AppConfig } from './AppConfig';
 import { AppGlobals } from './AppGlobals';
-import { ConnectionMonitor, type MonitorDeps } from './ConnectionMonitor';
+import { ConnectionMonitor, PROBE_TIMEOUT_MS, type MonitorDeps } from './ConnectionMonitor';
+
+const WIFI: NetworkReport = { isConnected: true, type: 'wifi' };
 
 function harness(random = () => 0.4166) {
-  const listeners: (() => void)[] = [];
+  const listeners: ((report?: NetworkReport) => void)[] = [];
   const timers: { fn: () => void; ms: number; cleared: boolean }[] = [];
   const gets: string[] = [];
   const deps: MonitorDeps = {
     network: {
       subscribe: jest.fn((listener) => {
-        listeners.push(() => listener({ isConnected: true, type: 'wifi' }));
+        listeners.push((report = WIFI) => listener(report));
         return () => listeners.splice(0, listeners.length);
       }),
-      fetch: jest.fn(async () => ({ isConnected: true, type: 'wifi' })),
+      fetch: jest.fn(async () => WIFI),
     },
     get: jest.fn(async (url: string) => {
       gets.push(url);
@@ -126,6 +130,8 @@ describe('getNextServerUrl', () => {
 
   it('an answer or a network change ends the pause', async () => {
     const t = harness();
+    t.monitor.connectionAddEventListener();
+    await Promise.resolve();
     const retry = jest.fn();
     for (let i = 0; i < 3; i += 1) t.monitor.getNextServerUrl(retry);
     expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
@@ -135,9 +141,65 @@ describe('getNextServerUrl', () => {
     for (let i = 0; i < 3; i += 1) t.monitor.getNextServerUrl(retry);
     t.monitor.getNextServerUrl(retry);
     expect(retry).toHaveBeenCalledTimes(6);
+    t.listeners[0]({ isConnected: true, type: 'cellular' });
+    expect(retry).toHaveBeenCalledTimes(7); // the waiting move ran at once
+    expect(t.monitor.pauseBeforeNextMove()).toBe(0);
+  });
+
+  /** A monitor that has seen Wi-Fi and then failed a whole round: its next move waits. */
+  async function waiting() {
+    const t = harness();
     t.monitor.connectionAddEventListener();
     await Promise.resolve();
-    expect(retry).toHaveBeenCalledTimes(7); // the waiting move ran at once
+    const failed = jest.fn();
+    for (let i = 0; i < 3; i += 1) t.monitor.getNextServerUrl(failed);
+    const retry = jest.fn();
+    t.monitor.getNextServerUrl(retry);
+    expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
+    return { ...t, retry };
+  }
+
+  it('the waiting move runs the newest retry routine it was given', async () => {
+    const t = await waiting();
+    const newer = jest.fn();
+    t.monitor.getNextServerUrl(newer);
+    t.fireTimers();
+    expect([t.retry.mock.calls.length, newer.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('the two reports of a new focus repeat the last state and leave the pause, but still probe', async () => {
+    const t = await waiting();
+    const probes = t.gets.length;
+    t.monitor.connectionRemoveEventListener();
+    t.monitor.connectionAddEventListener();
+    t.listeners[0]();
+    await Promise.resolve();
+    expect(t.gets).toHaveLength(probes + 2);
+    expect(t.retry).not.toHaveBeenCalled();
+    expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
+  });
+
+  it.each([
+    { name: 'the same state', report: WIFI, ends: false },
+    { name: 'connectivity lost', report: { isConnected: false, type: 'wifi' }, ends: true },
+    { name: 'connectivity unknown', report: { isConnected: null, type: 'wifi' }, ends: true },
+    { name: 'another network type', report: { isConnected: true, type: 'cellular' }, ends: true },
+  ])('a report of $name: the pause ends $ends', async ({ report, ends }) => {
+    const t = await waiting();
+    t.listeners[0](report);
+    expect(t.retry).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(t.monitor.pauseBeforeNextMove()).toBe(ends ? 0 : 1000);
+  });
+
+  it('a change is judged against the last report seen, not the first', async () => {
+    const t = await waiting();
+    t.listeners[0]({ isConnected: false, type: 'none' });
+    expect(t.retry).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 3; i += 1) t.monitor.getNextServerUrl(jest.fn());
+    expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
+    t.listeners[0]({ isConnected: false, type: 'none' });
+    expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
+    t.listeners[0](WIFI);
     expect(t.monitor.pauseBeforeNextMove()).toBe(0);
   });
 
@@ -150,5 +212,20 @@ describe('getNextServerUrl', () => {
     t.monitor.getNextServerUrl(() => seen.push(AppGlobals.serverMainUrl));
     expect(seen).toEqual([AppConfig.PRODUCTION_URL_SECOND, AppConfig.PRODUCTION_URL]);
     expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
+  });
+});
+
+describe('probe with the platform client', () => {
+  it('is a GET with a time limit, so probes to a silent address never pile up', async () => {
+    const send = jest.spyOn(http, 'httpSend').mockResolvedValue({ status: 200, headers: {}, text: 'OK' });
+    const monitor = new ConnectionMonitor();
+    monitor.connectionAddEventListener();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    monitor.dispose();
+    expect(send).toHaveBeenCalledWith({
+      method: 'GET',
+      url: expect.stringMatching(new RegExp(`^${A}/ping\\.txt\\?num=\\d+$`)),
+      timeoutMs: PROBE_TIMEOUT_MS,
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { httpSend } from '@/platform/http';
 import { log } from '@/platform/log';
-import { network, type NetworkState } from '@/platform/network';
+import { network, type NetworkReport, type NetworkState } from '@/platform/network';
 
 import { AppConfig } from './AppConfig';
 import { AppGlobals } from './AppGlobals';
@@ -16,9 +16,12 @@ export interface MonitorDeps {
   clearTimeout(handle: unknown): void;
 }
 
+/** A probe that gets no answer within this time is given up, so probes never pile up. */
+export const PROBE_TIMEOUT_MS = 5000;
+
 const defaultDeps: MonitorDeps = {
   network,
-  get: (url) => httpSend({ method: 'GET', url }),
+  get: (url) => httpSend({ method: 'GET', url, timeoutMs: PROBE_TIMEOUT_MS }),
   random: Math.random,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -33,20 +36,23 @@ export const PAUSE_MAX_MS = 30000;
  * and moves the app to the next base address when asked. Once a whole round
  * of addresses has failed in a row, the next moves wait a growing pause, so a
  * phone without network does not spin; an answer or a network change ends it.
+ * A report that repeats the last one seen (each focus brings two: the first
+ * report of the subscription and the asked-for state) is no change.
  */
 export class ConnectionMonitor {
   private unsubscribe: (() => void) | null = null;
   private failedInRow = 0;
   private pending: unknown = null;
   private pendingRetry: (() => void) | null = null;
+  private lastReport: NetworkReport | null = null;
 
   constructor(private readonly deps: MonitorDeps = defaultDeps) {}
 
   connectionAddEventListener(): void {
     this.connectionRemoveEventListener();
-    const onReport = () => {
+    const onReport = (report: NetworkReport) => {
       this.probe();
-      this.endPause();
+      if (this.isChange(report)) this.endPause();
     };
     try {
       this.unsubscribe = this.deps.network.subscribe(onReport);
@@ -71,7 +77,11 @@ export class ConnectionMonitor {
 
   /** Moves to the next base address and runs the screen's retry (after the pause, when one is due). */
   getNextServerUrl(repeatRequest: () => void): void {
-    if (this.pending !== null) return;
+    if (this.pending !== null) {
+      // The waiting move runs the newest routine the screen has given.
+      this.pendingRetry = repeatRequest;
+      return;
+    }
     const delay = this.pauseBeforeNextMove();
     if (delay === 0) {
       this.move(repeatRequest);
@@ -116,6 +126,13 @@ export class ConnectionMonitor {
     this.pending = null;
     this.pendingRetry = null;
     if (retry) this.move(retry);
+  }
+
+  /** Whether the report differs in connectivity or type from the last one seen; remembers it. */
+  private isChange(report: NetworkReport): boolean {
+    const last = this.lastReport;
+    this.lastReport = { isConnected: report.isConnected, type: report.type };
+    return last !== null && (last.isConnected !== report.isConnected || last.type !== report.type);
   }
 
   /** A network change: the next attempt need not wait. */
