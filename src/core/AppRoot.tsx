@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -39,17 +38,15 @@ export default function AppRoot() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <ActionSheetProvider>
-          <View style={styles.root}>
-            <PageLanguage />
-            <StatusBar style="light" />
-            {ready ? (
-              <AppNavigator initialRouteName={initialScreen === 'Home' ? 'Tabs' : 'Signup'} />
-            ) : (
-              <Splash />
-            )}
-          </View>
-        </ActionSheetProvider>
+        <View style={styles.root}>
+          <PageLanguage />
+          <StatusBar style="light" />
+          {ready ? (
+            <AppNavigator initialRouteName={initialScreen === 'Home' ? 'Tabs' : 'Signup'} />
+          ) : (
+            <Splash />
+          )}
+        </View>
       </SafeAreaProvider>
     </Provider>
   );
