@@ -9,15 +9,59 @@ export interface DebugLog {
   error(message: string, detail?: unknown): void;
 }
 
-const SECRET_QUERY = /([?&_]?(?:login|password|token)=)[^&#\s"']*/gi;
-const SECRET_MEMBER = /^(password|token|code|pin|pushToken|authorization)$/i;
+/** Query values that carry credentials; "key" only as a whole word (not "monkey="). */
+const SECRET_QUERY = /([?&_]?(?:login|password|token)=|(?:^|[^A-Za-z0-9])key=)[^&#\s"']*/gi;
+
+/** Record members that are secrets (compared without regard to case). */
+const SECRET_NAMES = [
+  'password',
+  'token',
+  'code',
+  'pin',
+  'pinCode',
+  'parent_control_pincode',
+  'pushToken',
+  'authorization',
+  'login',
+  'username',
+];
+const SECRET_MEMBER = new RegExp(`^(?:${SECRET_NAMES.join('|')})$`, 'i');
+
+/**
+ * A secret member written out in JSON text, plain ("password":"x") or escaped once inside another
+ * JSON text (\"password\":\"x\"); the value is a string, a number or a literal.
+ */
+const names = SECRET_NAMES.join('|');
+const JSON_MEMBER = new RegExp(
+  `("(?:${names})"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"|[-\\w.+]+)` +
+    `|(\\\\"(?:${names})\\\\"\\s*:\\s*)(?:\\\\"(?:(?!\\\\").)*\\\\"|[-\\w.+]+)`,
+  'gi',
+);
+
+const MAX_DEPTH = 4;
+
+function redactText(text: string, depth: number): string {
+  const trimmed = text.trim();
+  if (depth <= MAX_DEPTH && (trimmed.startsWith('{') || trimmed.startsWith('['))) {
+    try {
+      return JSON.stringify(redact(JSON.parse(trimmed) as unknown, depth + 1));
+    } catch {
+      // not JSON after all: treated as plain text
+    }
+  }
+  return text
+    .replace(JSON_MEMBER, (_match, plain: string | undefined, escaped: string | undefined) =>
+      plain !== undefined ? `${plain}"***"` : `${escaped}\\"***\\"`,
+    )
+    .replace(SECRET_QUERY, '$1***');
+}
 
 /** Returns a printable form of `value` with credentials replaced by "***". */
 export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(SECRET_QUERY, '$1***');
-  if (value instanceof Error) return `${value.name}: ${redact(value.message) as string}`;
+  if (typeof value === 'string') return redactText(value, depth);
+  if (value instanceof Error) return `${value.name}: ${redactText(value.message, depth)}`;
   if (value === null || typeof value !== 'object') return value;
-  if (depth > 4) return '[…]';
+  if (depth > MAX_DEPTH) return '[…]';
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
