@@ -1,5 +1,5 @@
 /** The demo subscribers and everything the service keeps per account; `reset` restores the initial data. */
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { FILM_BY_ID, EPISODE_BY_ID, PLAN_BY_ID, type Tier } from './catalog';
 import { dateText } from './guide';
@@ -32,8 +32,10 @@ export interface Account {
   progress: Map<number, Position>;
   parentPin: string;
   parentAge: string;
-  /** The last code "sent" by SMS. */
+  /** The code last "sent" by SMS: always the account's fixed code, once it has been asked for. */
   lastCode?: string;
+  /** When the failed sign-ins of the current window happened (ms), oldest first. */
+  failedSignIns: number[];
 }
 
 interface Seed {
@@ -102,18 +104,83 @@ function durationOf(id: number): number {
   return FILM_BY_ID.get(id)?.duration ?? EPISODE_BY_ID.get(id)?.duration ?? 0;
 }
 
+/** A report as kept: the body text as sent, cut to `RECEIVED_ENTRY_CHARS`. */
 export interface Received {
   action: string;
+  text: string;
+  /** The length of the body as sent, in characters. */
+  size: number;
+  at: number;
+}
+
+/** A report as the test endpoint shows it. */
+export interface ReceivedReport {
+  action: string;
+  /** Parsed JSON; the text when it is not JSON, was cut or is nested too deeply; null for an empty body. */
   body: unknown;
   at: number;
+  /** Present when the kept text was cut: the length of the body as sent. */
+  truncated?: { size: number };
+}
+
+/** The deepest nesting of brackets and braces outside strings of a JSON text. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') deepest = Math.max(deepest, ++depth);
+    else if (c === ']' || c === '}') depth--;
+  }
+  return deepest;
+}
+
+function reportOf(entry: Received): ReceivedReport {
+  const truncated = entry.size > entry.text.length;
+  let body: unknown = entry.text;
+  if (entry.text.trim() === '') body = null;
+  else if (!truncated && jsonDepth(entry.text) <= RECEIVED_DEPTH) {
+    try {
+      body = JSON.parse(entry.text);
+    } catch {
+      body = entry.text;
+    }
+  }
+  return {
+    action: entry.action,
+    body,
+    at: entry.at,
+    ...(truncated ? { truncated: { size: entry.size } } : {}),
+  };
 }
 
 export const SMS_SENT_TEXT = 'На указанный номер отправлен смс с кодом!';
 
+/** Failed sign-ins an account takes per window; after that every sign-in is refused until the window passes. */
+export const SIGN_IN_ATTEMPTS = 5;
+export const SIGN_IN_WINDOW_MS = 10 * 60_000;
+
+/** Kept of one report body, in characters; a longer body is kept cut to this length. */
+export const RECEIVED_ENTRY_CHARS = 16 * 1024;
+/** Kept of all report bodies together, in characters, and the number of reports; the oldest go first. */
+export const RECEIVED_TOTAL_CHARS = 1024 * 1024;
+export const RECEIVED_ENTRIES = 500;
+/** Reports nested deeper than this are reported as their text. */
+export const RECEIVED_DEPTH = 64;
+
+/** The outcome of a sign-in: the account, or why it was refused. */
+export type SignIn = { account: Account } | { refused: 'credentials' | 'attempts' };
+
 export class AccountStore {
   accounts: Account[] = [];
-  /** Bodies of the reports the client sends (referrer, notifications, buffering, positions), latest last. */
-  received: Received[] = [];
+  /** The reports the client sends (referrer, notifications, buffering, positions) as kept by `record`, latest last. */
+  private received: Received[] = [];
+  private receivedChars = 0;
   private readonly tokens: string[];
   private readonly keys: string[];
 
@@ -127,6 +194,7 @@ export class AccountStore {
   reset(): void {
     const now = this.now();
     this.received = [];
+    this.receivedChars = 0;
     this.accounts = DEMO_ACCOUNTS.map((seed, i) => ({
       phone: seed.phone,
       serviceId: seed.serviceId,
@@ -148,6 +216,7 @@ export class AccountStore {
       ),
       parentPin: seed.parentPin,
       parentAge: seed.parentAge,
+      failedSignIns: [],
     }));
   }
 
@@ -158,13 +227,23 @@ export class AccountStore {
     return this.accounts.find((a) => a.phone === wanted || a.serviceId === wanted);
   }
 
-  /** The account when login and password match, else undefined. */
-  authenticate(login: string | undefined, password: string | undefined): Account | undefined {
+  /**
+   * Checks a login and password. A wrong password counts against the account; once it has
+   * `SIGN_IN_ATTEMPTS` failures within `SIGN_IN_WINDOW_MS`, every sign-in is refused, the right one too,
+   * until the oldest of them leaves the window.
+   */
+  signIn(login: string | undefined, password: string | undefined): SignIn {
     const account = this.find(login);
-    if (!account || password === undefined) return undefined;
-    const given = Buffer.from(password);
+    if (!account) return { refused: 'credentials' };
+    const now = this.now();
+    account.failedSignIns = account.failedSignIns.filter((at) => at > now - SIGN_IN_WINDOW_MS);
+    if (account.failedSignIns.length >= SIGN_IN_ATTEMPTS) return { refused: 'attempts' };
+    const given = Buffer.from(password ?? '');
     const held = Buffer.from(account.password);
-    return given.length === held.length && timingSafeEqual(given, held) ? account : undefined;
+    if (password !== undefined && given.length === held.length && timingSafeEqual(given, held))
+      return { account };
+    account.failedSignIns.push(now);
+    return { refused: 'credentials' };
   }
 
   byToken(token: string): Account | undefined {
@@ -175,17 +254,24 @@ export class AccountStore {
     return key ? this.accounts.find((a) => a.key === key) : undefined;
   }
 
-  /** Makes a new four-digit code; it is the account's password from now on. */
+  /** "Sends" the account's code by SMS; the code stays the same, so the demo accounts keep their codes. */
   sendCode(account: Account): string {
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
-    account.password = code;
-    account.lastCode = code;
-    return code;
+    account.lastCode = account.password;
+    return account.password;
   }
 
-  record(action: string, body: unknown): void {
-    this.received.push({ action, body, at: this.now() });
-    if (this.received.length > 500) this.received.splice(0, this.received.length - 500);
+  /** Keeps a report's body text, cut to its share; the oldest reports go once the totals are reached. */
+  record(action: string, text: string): void {
+    const kept = text.slice(0, RECEIVED_ENTRY_CHARS);
+    this.received.push({ action, text: kept, size: text.length, at: this.now() });
+    this.receivedChars += kept.length;
+    while (this.received.length > RECEIVED_ENTRIES || this.receivedChars > RECEIVED_TOTAL_CHARS)
+      this.receivedChars -= this.received.shift()!.text.length;
+  }
+
+  /** The kept reports, oldest first, of one action or of all. */
+  reports(action?: string): ReceivedReport[] {
+    return this.received.filter((r) => !action || r.action === action).map(reportOf);
   }
 
   /** Whether the account's active plans cover an item of this tier. */

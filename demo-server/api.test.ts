@@ -10,7 +10,8 @@ import type {
   SubscriptionPlan,
 } from '@/service/records';
 
-import { ACTION_NAMES } from './api';
+import { DEMO_ACCOUNTS, SIGN_IN_ATTEMPTS, SIGN_IN_WINDOW_MS } from './accounts';
+import { ACTION_NAMES, ATTEMPTS_ERROR, CREDENTIALS_ERROR } from './api';
 import { CHANNELS } from './catalog';
 import { EXPOSED_HEADERS } from './server';
 import { call, DEMO, list, obj, send, startTestServer, type TestServer } from './testing';
@@ -421,16 +422,17 @@ describe('credentials', () => {
     }
   });
 
-  it('a code sent by SMS becomes the password; the old one stops working', async () => {
-    await call(t.base, 'get_password', { login: DEMO.login }, '{}', null);
-    const { json } = await send(`${t.base}/__test/code?login=${DEMO.login}`);
-    const code = String(obj(json).code);
-    expect(code).toMatch(/^\d{4}$/);
-    expect(
-      list((await call(t.base, 'get_channels', {}, '', { login: DEMO.login, password: code })).json).length,
-    ).toBe(CHANNELS.length);
-    if (code !== DEMO.password) expect(obj((await call(t.base, 'get_channels')).json).error).toBeDefined();
-  });
+  it.each(DEMO_ACCOUNTS.map((a) => [a.phone, a.code]))(
+    'asking for a code keeps the fixed code of %s (%s): the code endpoint shows it and it signs in',
+    async (login, code) => {
+      expect((await send(`${t.base}/__test/code?login=${login}`)).status).toBe(404);
+      await call(t.base, 'get_password', { login }, '{}', null);
+      await call(t.base, 'get_password', { login }, '{}', null);
+      expect((await send(`${t.base}/__test/code?login=${login}`)).json).toEqual({ login, code });
+      const answer = await call(t.base, 'get_channels', {}, '', { login, password: code });
+      expect(list(answer.json)).toHaveLength(CHANNELS.length);
+    },
+  );
 
   it('a service ID signs in like the phone number, in any letter case', async () => {
     const answer = await call(t.base, 'get_channels', {}, '', {
@@ -438,6 +440,64 @@ describe('credentials', () => {
       password: DEMO.password,
     });
     expect(answer.headers.get('token')).toMatch(/^[0-9a-f]{24}$/);
+  });
+});
+
+describe('failed sign-ins', () => {
+  const wrong = { login: DEMO.login, password: '0000' };
+  const signIn = async (as = DEMO) => (await call(t.base, 'get_channels', {}, '', as)).json;
+  const payPage = (password: string) =>
+    send(`${t.base}/pay`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ login: DEMO.login, password, amount: '10' }).toString(),
+    });
+  let start: number;
+  beforeEach(() => {
+    start = t.clock.now;
+  });
+  afterEach(() => {
+    t.clock.now = start;
+  });
+
+  it(`after ${SIGN_IN_ATTEMPTS} wrong codes the right one is refused too, until the window passes`, async () => {
+    for (let i = 1; i < SIGN_IN_ATTEMPTS; i++) expect(await signIn(wrong)).toEqual(CREDENTIALS_ERROR);
+    expect(list(await signIn())).toHaveLength(CHANNELS.length);
+    t.clock.now += 1000;
+    expect(await signIn(wrong)).toEqual(CREDENTIALS_ERROR);
+    const refused = await call(t.base, 'get_channels');
+    expect(refused.json).toEqual(ATTEMPTS_ERROR);
+    expect(refused.headers.get('token')).toBeNull();
+    expect(await signIn(wrong)).toEqual(ATTEMPTS_ERROR);
+    // The first failure leaves the window first; then one more attempt is taken.
+    t.clock.now = start + SIGN_IN_WINDOW_MS - 1;
+    expect(await signIn()).toEqual(ATTEMPTS_ERROR);
+    t.clock.now = start + SIGN_IN_WINDOW_MS;
+    expect(list(await signIn())).toHaveLength(CHANNELS.length);
+  });
+
+  it('count per account, whichever login names it, and leave the other accounts alone', async () => {
+    for (let i = 0; i < SIGN_IN_ATTEMPTS; i++)
+      await signIn({ login: i % 2 ? 'DEMO-100001' : DEMO.login, password: '0000' });
+    expect(await signIn()).toEqual(ATTEMPTS_ERROR);
+    expect(await signIn({ login: 'demo-100001', password: DEMO.password })).toEqual(ATTEMPTS_ERROR);
+    const other = DEMO_ACCOUNTS[1];
+    expect(list(await signIn({ login: other.phone, password: other.code }))).toHaveLength(CHANNELS.length);
+  });
+
+  it('through the payment page count the same, and it refuses the right code while they last', async () => {
+    for (let i = 0; i < SIGN_IN_ATTEMPTS; i++) expect((await payPage('0000')).status).toBe(403);
+    expect(await signIn()).toEqual(ATTEMPTS_ERROR);
+    const page = await payPage(DEMO.password);
+    expect(page.status).toBe(403);
+    expect(page.text).toContain('Слишком много неверных попыток');
+  });
+
+  it('are forgotten by a reset', async () => {
+    for (let i = 0; i < SIGN_IN_ATTEMPTS; i++) await signIn(wrong);
+    expect(await signIn()).toEqual(ATTEMPTS_ERROR);
+    expect((await send(`${t.base}/__control/reset`, { method: 'POST' })).status).toBe(200);
+    expect(list(await signIn())).toHaveLength(CHANNELS.length);
   });
 });
 
@@ -580,6 +640,19 @@ describe('what the service keeps per account', () => {
       parent_control_min_age: '',
     });
   });
+
+  const guarded = { login: DEMO_ACCOUNTS[2].phone, password: DEMO_ACCOUNTS[2].code };
+  it.each(['', '{}', 'null', '[]', '{"childAge":""}', '{"pinCode":""}', '{"childAge":7,"pinCode":[1]}'])(
+    'parental control is left as it is by the body %j, with a message',
+    async (body) => {
+      const answer = obj((await call(t.base, 'set_parent_control', {}, body, guarded)).json);
+      expect(answer).toEqual({ error: 1, message: expect.any(String) });
+      expect(obj((await call(t.base, 'get_info', {}, '{}', guarded)).json)).toMatchObject({
+        parent_control_pincode: '1111',
+        parent_control_min_age: '16+',
+      });
+    },
+  );
 
   it('reset restores the initial data', async () => {
     await call(t.base, 'favorite', { channel_url: 'planeta', favorite: '1' });

@@ -18,6 +18,8 @@ export interface ApiRequest {
   param(name: string): string | undefined;
   /** The request body: parsed JSON when it parses, else the text; undefined when empty. */
   body: unknown;
+  /** The request body as sent ("" when there is none). */
+  text: string;
   /** The base address the request came to. */
   base: string;
 }
@@ -43,6 +45,7 @@ interface Action {
 }
 
 export const CREDENTIALS_ERROR = { error: 'Неверный логин или пароль' };
+export const ATTEMPTS_ERROR = { error: 'Слишком много неверных попыток входа. Попробуйте позже.' };
 
 const fail = (error: string): Answer => ({ json: { error } });
 const ok: Answer = { json: { result: 'ok' } };
@@ -98,14 +101,14 @@ const ACTIONS: Record<string, Action> = {
   get_epg_now: {
     auth: 'full',
     handle: (req, ctx, env) => {
-      if (Array.isArray(req.body) && req.body.length > 0) env.store.record('get_epg_now', req.body);
+      if (Array.isArray(req.body) && req.body.length > 0) env.store.record('get_epg_now', req.text);
       return { json: content.epgNow(ctx!) };
     },
   },
   referer: {
     auth: 'login',
     handle: (req, _ctx, env) => {
-      env.store.record('referer', req.body ?? null);
+      env.store.record('referer', req.text);
       return ok;
     },
   },
@@ -208,7 +211,7 @@ const ACTIONS: Record<string, Action> = {
       const body = record(req.body);
       if (Object.keys(body).length === 0)
         return { json: { movies_watch_continue: content.continueWatching(ctx!) } };
-      env.store.record('get_film_to_watch', body);
+      env.store.record('get_film_to_watch', req.text);
       const position = Number(body.current_time);
       const match = /\/vod\/(\d+)\//.exec(typeof body.play_url === 'string' ? body.play_url : '');
       const id = match ? Number(match[1]) : NaN;
@@ -256,7 +259,7 @@ const ACTIONS: Record<string, Action> = {
   notifReceived: {
     auth: 'none',
     handle: (req, _ctx, env) => {
-      env.store.record('notifReceived', req.body ?? null);
+      env.store.record('notifReceived', req.text);
       return ok;
     },
   },
@@ -280,8 +283,12 @@ function versionCode(version: string): number {
 }
 
 function setParentControl(account: Account, body: Record<string, unknown>): Answer {
-  const age = typeof body.childAge === 'string' ? body.childAge : '';
-  const pin = typeof body.pinCode === 'string' ? body.pinCode : '';
+  const age = body.childAge;
+  const pin = body.pinCode;
+  // Switching off takes both members, sent empty; a body without them changes nothing.
+  if (typeof age !== 'string' || typeof pin !== 'string') {
+    return { json: { error: 1, message: 'Укажите возраст ребёнка и PIN-код.' } };
+  }
   if (age === '' && pin === '') {
     account.parentAge = '';
     account.parentPin = '';
@@ -316,8 +323,10 @@ export function handleApi(req: ApiRequest, env: ApiEnv): Answer {
   if (req.method === 'GET' && !action.get) return fail('Метод не поддерживается');
   let account: Account | undefined;
   if (action.auth === 'full') {
-    account = env.store.authenticate(req.param('login'), req.param('password'));
-    if (!account) return { json: CREDENTIALS_ERROR };
+    const signIn = env.store.signIn(req.param('login'), req.param('password'));
+    if ('refused' in signIn)
+      return { json: signIn.refused === 'attempts' ? ATTEMPTS_ERROR : CREDENTIALS_ERROR };
+    account = signIn.account;
   } else if (action.auth === 'login') {
     account = env.store.find(req.param('login'));
     if (!account) return fail('Абонент не найден');

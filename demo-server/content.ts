@@ -557,12 +557,13 @@ function yearMatches(year: number, item: string): boolean {
 export type FilmFilter = Record<string, string[]>;
 
 export function readFilter(body: unknown): FilmFilter {
-  const out: FilmFilter = {};
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return out;
-  for (const [code, names] of Object.entries(body)) {
-    if (Array.isArray(names)) out[code] = names.filter((n): n is string => typeof n === 'string');
-  }
-  return out;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
+  // Built from entries, so a group named "__proto__" stays an own member instead of replacing the prototype.
+  return Object.fromEntries(
+    Object.entries(body)
+      .filter((entry): entry is [string, unknown[]] => Array.isArray(entry[1]))
+      .map(([code, names]) => [code, names.filter((n): n is string => typeof n === 'string')]),
+  );
 }
 
 export function searchFilms(text: string, filter: FilmFilter): FilmDef[] {

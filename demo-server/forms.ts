@@ -97,7 +97,7 @@ export const byCategory =
   (forms: Record<string, Form>): Form =>
   (value, at) => {
     const category = isRecord(value) ? value.category : undefined;
-    const form = typeof category === 'string' ? forms[category] : undefined;
+    const form = typeof category === 'string' && Object.hasOwn(forms, category) ? forms[category] : undefined;
     return form ? form(value, at) : [`${at}.category: unknown category ${describe(category)}`];
   };
 

@@ -9,6 +9,7 @@ import { DEMO_ACCOUNTS } from './accounts';
 import {
   DEFAULT_CONTROL_PORT,
   DEFAULT_PORTS,
+  type DemoServer,
   type DemoServerOptions,
   type Fault,
   FAULT_MODES,
@@ -92,22 +93,29 @@ export function parseArgs(
   return options;
 }
 
-async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2), process.env);
-  const server = await startDemoServer({ ...options, log: (line) => console.log(line) });
+/** What the foreground service prints at start: its addresses and the demo sign-in. */
+export function banner(
+  options: Pick<DemoServerOptions, 'authType'>,
+  server: Pick<DemoServer, 'urls' | 'controlUrl'>,
+): string {
   const demo = DEMO_ACCOUNTS[0];
   const control = server.controlUrl ?? server.urls[0];
   const login = options.authType === 'email' ? demo.serviceId : demo.phone;
-  console.log(
-    [
-      'Demo service (zorvo) is running.',
-      `  API:      ${server.urls.map((u) => `${u}/api.php`).join('  ')}`,
-      `  Control:  ${control}/__control/fault, ${control}/__control/reset (loopback only)`,
-      `  Sign-in:  ${options.authType === 'email' ? `ID ${demo.serviceId}` : `phone +992 ${demo.phone}`}, code ${demo.code}`,
-      `            a requested code is printed here as an SMS and readable at ${control}/__test/code?login=${login}`,
-      '  More accounts and the fault switches: demo-server/README.md',
-    ].join('\n'),
-  );
+  return [
+    'Demo service (zorvo) is running.',
+    `  API:      ${server.urls.map((u) => `${u}/api.php`).join('  ')}`,
+    `  Control:  ${control}/__control/fault, ${control}/__control/reset (loopback only)`,
+    `  Sign-in:  ${options.authType === 'email' ? `ID ${demo.serviceId}` : `phone +992 ${demo.phone}`}, code ${demo.code}`,
+    `            the code stays the same; asking for it prints it here as an SMS, and it is readable at`,
+    `            ${control}/__test/code?login=${login}`,
+    '  More accounts and the fault switches: demo-server/README.md',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const options = parseArgs(process.argv.slice(2), process.env);
+  const server = await startDemoServer({ ...options, log: (line) => console.log(line) });
+  console.log(banner(options, server));
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -1,9 +1,20 @@
+import { readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
 
-import { DEMO_ACCOUNTS } from './accounts';
-import { parseArgs, UsageError } from './main';
-import { isLoopbackAddress, startDemoServer } from './server';
-import { call, DEMO, obj, send, startTestServer, type TestServer } from './testing';
+import {
+  DEMO_ACCOUNTS,
+  RECEIVED_DEPTH,
+  RECEIVED_ENTRY_CHARS,
+  RECEIVED_TOTAL_CHARS,
+  type ReceivedReport,
+} from './accounts';
+import { CHANNELS } from './catalog';
+import { readFilter } from './content';
+import { mainSection } from './forms';
+import { banner, parseArgs, UsageError } from './main';
+import { BODY_LIMIT, isLoopbackAddress, startDemoServer } from './server';
+import { call, DEMO, list, obj, send, sendRaw, startTestServer, type TestServer } from './testing';
 
 let t: TestServer;
 let faulty: string;
@@ -186,12 +197,152 @@ describe('the server itself', () => {
         `${base}/api.php?action=get_info&check_update=1&login=${DEMO.login}&password=${DEMO.password}`,
       );
       await call(base, 'get_password', { login: DEMO.login }, '{}', null);
-      const code = server.store.find(DEMO.login)!.lastCode!;
-      expect(lines.join('\n')).not.toMatch(new RegExp(`password|${DEMO.password}|9999`));
-      expect(lines).toEqual([expect.stringContaining(`Ваш код: ${code}`)]);
+      expect(lines.join('\n')).not.toMatch(/password|9999/);
+      expect(lines).toEqual([expect.stringContaining(`Ваш код: ${DEMO.password}`)]);
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('the test and control endpoints refuse what a web page could send', () => {
+  const port = () => new URL(t.base).port;
+  const endpoints: [string, string, string | undefined][] = [
+    ['GET', `/__test/code?login=${DEMO.login}`, undefined],
+    ['GET', '/__test/received', undefined],
+    ['GET', '/__control/fault', undefined],
+    ['POST', '/__control/fault', JSON.stringify({ port: 0, mode: '500' })],
+    ['POST', '/__control/auth-type', '{"authType":"email"}'],
+    ['POST', '/__control/reset', '{}'],
+  ];
+  const ask = (method: string, path: string, body: string | undefined, headers: Record<string, string>) =>
+    sendRaw(`${t.base}${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: body?.replace('"port":0', `"port":${faultyPort}`),
+    });
+
+  beforeEach(() => call(t.base, 'get_password', { login: DEMO.login }, '{}', null));
+
+  describe.each(endpoints)('%s %s', (method, path, body) => {
+    it.each<[string, Record<string, string>]>([
+      ['a rebound DNS name', { Host: 'attacker.example' }],
+      ['a rebound DNS name with the port', { Host: 'attacker.example:8099' }],
+      ['a name that starts like the loopback', { Host: '127.0.0.1.attacker.example' }],
+      ['a foreign page', { Origin: 'http://attacker.example' }],
+      ['a page on a loopback name of another scheme', { Origin: 'https://localhost:8081' }],
+      ['a page without an origin of its own', { Origin: 'null' }],
+      ['a form post of a foreign page', { Origin: 'http://localhost.attacker.example' }],
+    ])('refuses %s', async (_what, headers) => {
+      const answer = await ask(method, path, body, { Host: `127.0.0.1:${port()}`, ...headers });
+      expect(answer.status).toBe(403);
+    });
+
+    it.each<[Record<string, string>]>([
+      [{ Host: 'localhost' }],
+      [{ Host: 'LOCALHOST:1' }],
+      [{ Origin: 'http://localhost:8081' }],
+      [{ Origin: 'http://127.0.0.1:18081' }],
+    ])('answers %j', async (headers) => {
+      const answer = await ask(method, path, body, { Host: `127.0.0.1:${port()}`, ...headers });
+      expect(answer.status).toBeLessThan(300);
+    });
+  });
+
+  it('a refused switch changes nothing', async () => {
+    const answer = await sendRaw(`${t.base}/__control/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', Origin: 'http://attacker.example' },
+      body: JSON.stringify({ port: faultyPort, mode: 'refuse' }),
+    });
+    expect(answer.status).toBe(403);
+    await settle();
+    expect(t.server.faults().every((f) => f.mode === 'none')).toBe(true);
+    expect((await send(`${faulty}/ping.txt`)).text).toBe('OK');
+  });
+});
+
+describe('request bodies and the reports kept for tests', () => {
+  const report = (body: string, action = 'notifReceived') =>
+    send(`${t.base}/api.php?action=${action}&login=${DEMO.login}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+  const received = async (action = 'notifReceived') => {
+    const answer = await send(`${t.base}/__test/received?action=${action}`);
+    expect(answer.status).toBe(200);
+    return obj(answer.json).received as ReceivedReport[];
+  };
+
+  it.each([BODY_LIMIT + 1, 2 * 1024 * 1024])(
+    'a body of %d bytes is answered 413 and not kept',
+    async (size) => {
+      expect((await report('x'.repeat(size))).status).toBe(413);
+      expect(await received()).toEqual([]);
+    },
+  );
+
+  it('a body at the limit is taken and kept cut, the oldest reports going once the total is reached', async () => {
+    expect((await report('x'.repeat(BODY_LIMIT))).status).toBe(200);
+    const count = RECEIVED_TOTAL_CHARS / RECEIVED_ENTRY_CHARS + 3;
+    for (let n = 0; n < count; n++) {
+      expect((await report(`{"n":${n},"pad":"${'y'.repeat(2 * RECEIVED_ENTRY_CHARS)}"}`)).status).toBe(200);
+    }
+    const kept = await received();
+    const texts = kept.map((r) => String(r.body));
+    expect(texts.every((text) => text.length === RECEIVED_ENTRY_CHARS)).toBe(true);
+    expect(texts.reduce((sum, text) => sum + text.length, 0)).toBeLessThanOrEqual(RECEIVED_TOTAL_CHARS);
+    expect(kept.every((r) => r.truncated!.size > RECEIVED_ENTRY_CHARS)).toBe(true);
+    expect(texts.at(-1)).toMatch(new RegExp(`^\\{"n":${count - 1},`));
+    expect(texts.some((text) => text.startsWith('{"n":0,') || text.startsWith('x'))).toBe(false);
+  });
+
+  it.each([
+    ['notifReceived', 2 * RECEIVED_DEPTH],
+    ['notifReceived', Math.floor(RECEIVED_ENTRY_CHARS / 2) - 1],
+    ['notifReceived', 100_000],
+    ['referer', Math.floor(RECEIVED_ENTRY_CHARS / 2) - 1],
+  ])('%s with a body nested %d deep leaves the reports readable', async (action, depth) => {
+    const deep = '['.repeat(depth) + ']'.repeat(depth);
+    expect((await report(deep, action)).status).toBe(200);
+    expect((await report('{"id":"after"}', action)).status).toBe(200);
+    const kept = await received(action);
+    expect(kept.map((r) => r.body)).toEqual([deep.slice(0, RECEIVED_ENTRY_CHARS), { id: 'after' }]);
+  });
+
+  it('a body nested as deep as allowed is reported parsed', async () => {
+    const depth = RECEIVED_DEPTH;
+    await report('['.repeat(depth) + ']'.repeat(depth));
+    let body = (await received())[0].body;
+    for (let level = 0; level < depth; level++) {
+      expect(Array.isArray(body)).toBe(true);
+      body = (body as unknown[])[0];
+    }
+    expect(body).toBeUndefined();
+  });
+});
+
+describe('names that every object carries are no entries of the lookup tables', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    '/bot/%s is not found',
+    async (name) => {
+      expect((await send(`${t.base}/bot/${name}`)).status).toBe(404);
+      expect(obj((await call(t.base, name)).json).error).toBe('Неизвестное действие');
+    },
+  );
+
+  it('a filter group named __proto__ stays a group and leaves the filter a plain record', () => {
+    const filter = readFilter(JSON.parse('{"__proto__":["x"],"genre":["Комедия"]}'));
+    expect(Object.getPrototypeOf(filter)).toBe(Object.prototype);
+    expect(Object.entries(filter)).toEqual([
+      ['__proto__', ['x']],
+      ['genre', ['Комедия']],
+    ]);
+  });
+
+  it.each(['constructor', 'toString'])('the answer check reports the category %s as unknown', (category) => {
+    expect(mainSection({ category }, 'answer')).toEqual([`answer.category: unknown category "${category}"`]);
   });
 });
 
@@ -219,5 +370,32 @@ describe('the command line', () => {
 
   it('the printed demo sign-in is a real account', () => {
     expect(DEMO_ACCOUNTS[0]).toMatchObject({ phone: DEMO.login, code: DEMO.password });
+  });
+
+  it.each(['phone', 'email'] as const)(
+    'the sign-in the banner prints (%s) works, also after the app asked for a code',
+    async (authType) => {
+      const text = banner({ authType }, t.server);
+      const [, login, code] = /Sign-in: +(?:phone \+992 |ID )(\S+), code (\d{4})/.exec(text) ?? [];
+      expect(code).toMatch(/^\d{4}$/);
+      expect(text).toContain(`/__test/code?login=${login}`);
+      await call(t.base, 'get_password', { login }, '{}', null);
+      expect(obj((await send(`${t.base}/__test/code?login=${login}`)).json).code).toBe(code);
+      const channels = list((await call(t.base, 'get_channels', {}, '', { login, password: code })).json);
+      expect(channels).toHaveLength(CHANNELS.length);
+    },
+  );
+
+  it('every account of the README signs in with its code, also after the app asked for one', async () => {
+    const readme = readFileSync(join(__dirname, 'README.md'), 'utf8');
+    const rows = [...readme.matchAll(/^\| (\d{9}) +\| (demo-\d+) +\| (\d{4}) +\|/gm)].map((m) => m.slice(1));
+    expect(rows).toEqual(DEMO_ACCOUNTS.map((a) => [a.phone, a.serviceId, a.code]));
+    for (const [phone, serviceId, code] of rows) {
+      await call(t.base, 'get_password', { login: phone }, '{}', null);
+      for (const login of [phone, serviceId])
+        expect(
+          Array.isArray((await call(t.base, 'get_channels', {}, '', { login, password: code })).json),
+        ).toBe(true);
+    }
   });
 });

@@ -40,6 +40,8 @@ export const DEFAULT_CONTROL_PORT = 8099;
 export const FAULT_MODES = ['none', 'refuse', 'hang', '500', 'non-json', 'error', 'slow'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 export const DEFAULT_SLOW_MS = 3000;
+/** The largest request body taken, in bytes; a longer one is answered 413. */
+export const BODY_LIMIT = 256 * 1024;
 
 /** Custom response headers the client reads; the browser lets it read only those listed as exposed. */
 export const EXPOSED_HEADERS = [
@@ -96,10 +98,29 @@ export interface DemoServer {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+const CONTROL_HOST = /^(localhost|127\.0\.0\.1)(:\d{1,5})?$/i;
+const CONTROL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/i;
 
 /** Whether a remote address is this machine's loopback (the test and control endpoints answer only those). */
 export function isLoopbackAddress(address: string | undefined): boolean {
   return LOOPBACK.has(address ?? '');
+}
+
+/**
+ * Whether a request may use the test and control endpoints: from the loopback, addressed to the loopback
+ * by name (so a page cannot reach them through a rebound DNS name), and not sent by a page of another
+ * origin (a form post carries its page's Origin).
+ */
+export function isLocalCaller(request: {
+  remoteAddress: string | undefined;
+  host: string | undefined;
+  origin: string | undefined;
+}): boolean {
+  return (
+    isLoopbackAddress(request.remoteAddress) &&
+    CONTROL_HOST.test(request.host ?? '') &&
+    (request.origin === undefined || CONTROL_ORIGIN.test(request.origin))
+  );
 }
 
 function param(request: FastifyRequest, name: string): string | undefined {
@@ -119,6 +140,11 @@ function parseBody(raw: unknown): unknown {
 function isFault(value: unknown): value is FaultMode {
   return typeof value === 'string' && (FAULT_MODES as readonly string[]).includes(value);
 }
+
+const MESSENGERS: ReadonlyMap<string, string> = new Map([
+  ['viber', 'Viber'],
+  ['telegram', 'Telegram'],
+]);
 
 /** Picture sizes and what they show, by path; undefined for anything the catalogue does not know. */
 function pictureFor(kind: string, key: string): { width: number; height: number; label: string } | undefined {
@@ -184,6 +210,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let handler: http.RequestListener | undefined;
   const app = Fastify({
     logger: false,
+    bodyLimit: BODY_LIMIT,
     serverFactory: (h) => {
       handler = h;
       return http.createServer(h);
@@ -213,7 +240,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
+  // Refusals of the request itself (too large a body, a bad length) keep their 4xx status.
   app.setErrorHandler((error, _request, reply) => {
+    const status = (error as { statusCode?: unknown } | null)?.statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      void reply.code(status).send({ error: error instanceof Error ? error.message : String(error) });
+      return;
+    }
     log(`demo-server: ${error instanceof Error ? error.message : String(error)}`);
     void reply.code(500).send({ error: 'Внутренняя ошибка сервера' });
   });
@@ -259,6 +292,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         method: request.method,
         param: (name) => param(request, name),
         body: parseBody(request.body),
+        text: typeof request.body === 'string' ? request.body : '',
         base: baseOf(request),
       },
       env,
@@ -401,9 +435,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.get('/pay', async (request, reply) => html(reply, payPage(param(request, 'login') ?? '')));
   app.post('/pay', async (request, reply) => {
     const form = new URLSearchParams(typeof request.body === 'string' ? request.body : '');
-    const account = store.authenticate(form.get('login') ?? undefined, form.get('password') ?? undefined);
+    const signIn = store.signIn(form.get('login') ?? undefined, form.get('password') ?? undefined);
     const amount = Number(form.get('amount'));
-    if (!account) return html(reply.code(403), payPage(form.get('login') ?? '', 'Неверный логин или код.'));
+    if ('refused' in signIn) {
+      const message =
+        signIn.refused === 'attempts'
+          ? 'Слишком много неверных попыток. Попробуйте позже.'
+          : 'Неверный логин или код.';
+      return html(reply.code(403), payPage(form.get('login') ?? '', message));
+    }
+    const account = signIn.account;
     if (!Number.isInteger(amount) || amount <= 0 || amount > 10000) {
       return html(reply.code(400), payPage(form.get('login') ?? '', 'Укажите сумму от 1 до 10000 смн.'));
     }
@@ -411,7 +452,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return html(reply, payPage(form.get('login') ?? '', `Баланс пополнен на ${amount} смн.`));
   });
   app.get<{ Params: { messenger: string } }>('/bot/:messenger', async (request, reply) => {
-    const name = { viber: 'Viber', telegram: 'Telegram' }[request.params.messenger];
+    const name = MESSENGERS.get(request.params.messenger);
     return name ? html(reply, botPage(name)) : reply.code(404).send('Not found');
   });
   for (const kind of ['promo', 'invite', 'app'] as const)
@@ -423,28 +464,29 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   // ---------------------------------------------------------------- test and control endpoints
 
-  const loopbackOnly = (request: FastifyRequest, reply: FastifyReply): boolean => {
-    if (isLoopbackAddress(request.socket.remoteAddress)) return true;
-    void reply.code(403).send({ error: 'loopback only' });
+  const localOnly = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    const { host, origin } = request.headers;
+    if (isLocalCaller({ remoteAddress: request.socket.remoteAddress, host, origin })) return true;
+    void reply.code(403).send({ error: 'loopback callers only, addressed as 127.0.0.1 or localhost' });
     return false;
   };
   app.get('/__test/code', async (request, reply) => {
-    if (!loopbackOnly(request, reply)) return reply;
+    if (!localOnly(request, reply)) return reply;
     const account = store.find(param(request, 'login'));
     if (!account?.lastCode) return reply.code(404).send({ error: 'no code was sent to this login' });
     return { login: param(request, 'login'), code: account.lastCode };
   });
   app.get('/__test/received', async (request, reply) => {
-    if (!loopbackOnly(request, reply)) return reply;
+    if (!localOnly(request, reply)) return reply;
     const action = param(request, 'action');
-    return { received: store.received.filter((r) => !action || r.action === action) };
+    return { received: store.reports(action) };
   });
   app.get('/__control/fault', async (request, reply) => {
-    if (!loopbackOnly(request, reply)) return reply;
+    if (!localOnly(request, reply)) return reply;
     return { faults: server.faults() };
   });
   app.post('/__control/fault', async (request, reply) => {
-    if (!loopbackOnly(request, reply)) return reply;
+    if (!localOnly(request, reply)) return reply;
     const body = parseBody(request.body) as { port?: unknown; mode?: unknown; delayMs?: unknown } | undefined;
     const port = Number(body?.port);
     const delayMs = body?.delayMs === undefined ? undefined : Number(body.delayMs);
@@ -468,7 +510,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   // How subscribers sign in (`auth_type` of ping), switchable for tests; a reset restores the start option.
   app.post('/__control/auth-type', async (request, reply) => {
-    if (!loopbackOnly(request, reply)) return reply;
+    if (!localOnly(request, reply)) return reply;
     const wanted = (parseBody(request.body) as { authType?: unknown } | undefined)?.authType;
     if (wanted !== 'phone' && wanted !== 'email')
       return reply.code(400).send({ error: 'authType is phone or email' });
@@ -476,7 +518,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return { authType: wanted };
   });
   app.post('/__control/reset', async (request, reply) => {
-    if (!loopbackOnly(request, reply)) return reply;
+    if (!localOnly(request, reply)) return reply;
     await server.reset();
     return { reset: true };
   });

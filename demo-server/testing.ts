@@ -1,4 +1,6 @@
 /** Helpers of the demo service's tests: a server on free ports with a settable clock, and API calls. */
+import http from 'node:http';
+
 import { type DemoServer, type DemoServerOptions, startDemoServer } from './server';
 
 export const DEMO = { login: '900111222', password: '1234' };
@@ -32,6 +34,28 @@ export async function send(url: string, init: RequestInit = {}): Promise<CallRes
     json = undefined;
   }
   return { status: response.status, headers: response.headers, text, json };
+}
+
+/** A request with headers that fetch does not let a caller set (Host). */
+export function sendRaw(
+  url: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string },
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** POSTs an action with the standard parameters (credentials of `as`, unless it is null). */
