@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Layout } from './layout';
 import { Theme } from './Theme';
 
 /** How long a short notice stays. */
@@ -20,27 +21,28 @@ export function ShortNotice({ text, testID }: ShortNoticeProps) {
   }, []);
   if (!visible) return null;
   return (
-    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
-      <Text style={styles.text}>{text}</Text>
-      <Pressable
-        onPress={() => setVisible(false)}
-        accessibilityRole="button"
-        accessibilityLabel="Ok"
-        hitSlop={12}
-      >
-        <Text style={styles.button}>Ok</Text>
-      </Pressable>
+    <View style={styles.place} pointerEvents="box-none">
+      <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
+        <Text style={styles.text}>{text}</Text>
+        <Pressable
+          onPress={() => setVisible(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Ok"
+          hitSlop={12}
+        >
+          <Text style={styles.button}>Ok</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Across the top, at a readable width on wide screens.
+  place: { position: 'absolute', top: 12, left: 12, right: 12, zIndex: 2, alignItems: 'center' },
   notice: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
-    zIndex: 2,
+    width: '100%',
+    maxWidth: Layout.readableWidth,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { GradientBackground } from '@/core/GradientBackground';
+import { Layout } from '@/core/layout';
 import { openRoute, replaceHistory } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { ShortNotice } from '@/core/ShortNotice';
@@ -281,7 +282,16 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 48, gap: 14 },
+  form: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    width: '100%',
+    maxWidth: Layout.readableWidth,
+    alignSelf: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 48,
+    gap: 14,
+  },
   heading: { ...Theme.styles.mainText, color: Theme.colors.white, textAlign: 'center', marginBottom: 12 },
   row: {
     flexDirection: 'row',
