@@ -1,11 +1,14 @@
 import type { InstallReferrer } from './installReferrer';
 
-/** The page that linked here and the page's own query parameters, as one record. */
+/** Campaign parameters: the only part of the page address that is reported. */
+const isCampaign = (name: string): boolean => /^utm_./.test(name) || name === 'ref';
+
+/** The page that linked here and the campaign parameters of the page's own address, as one record. */
 export const installReferrer: InstallReferrer = {
   async getReferrer() {
     const record: Record<string, unknown> = { referrer: document.referrer };
     new URLSearchParams(window.location.search).forEach((value, key) => {
-      record[key] = value;
+      if (isCampaign(key)) record[key] = value;
     });
     return record;
   },
