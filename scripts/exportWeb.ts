@@ -1,22 +1,75 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
 
+/** Settings every Expo command of the scripts runs with: no prompts, no telemetry, no network. */
+export const EXPO_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } as const;
+
+export type Platform = 'web' | 'android' | 'ios';
+
+export interface ExportOptions {
+  /** Build-time settings (EXPO_PUBLIC_*) on top of the environment. */
+  env?: Record<string, string>;
+  /**
+   * Clears the bundler cache first: EXPO_PUBLIC_* settings are inlined when a file is transformed,
+   * so a cached file would keep the settings of an earlier build.
+   */
+  clear?: boolean;
+  /** A file for the export's output; without one it goes to this process's output. */
+  logFile?: string;
+  /** Stops the export. */
+  signal?: AbortSignal;
+}
+
+function exportArgs(platform: Platform, outDir: string, clear: boolean): string[] {
+  return ['export', '--platform', platform, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+}
+
 /**
- * Exports the web build into `outDir` with the given build-time settings. The
- * bundler cache is cleared first: EXPO_PUBLIC_* settings are inlined when a
- * file is transformed, so a cached file would keep the settings of an earlier build.
+ * Exports the bundles of one platform into `outDir`; rejects when the export fails. Stopped through
+ * `signal`, the export gets SIGTERM (SIGKILL if still there after a few seconds), and the promise
+ * settles only once it has exited.
  */
+export function expoExport(platform: Platform, outDir: string, options: ExportOptions = {}): Promise<void> {
+  const log = options.logFile ? openSync(options.logFile, 'w') : null;
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      join(ROOT, 'node_modules', '.bin', 'expo'),
+      exportArgs(platform, outDir, !!options.clear),
+      {
+        cwd: ROOT,
+        stdio: ['ignore', log ?? 'inherit', log ?? 'inherit'],
+        env: { ...process.env, ...EXPO_ENV, ...options.env },
+      },
+    );
+    let hard: NodeJS.Timeout | undefined;
+    const stop = () => {
+      child.kill('SIGTERM');
+      hard = setTimeout(() => child.kill('SIGKILL'), 5000);
+    };
+    if (options.signal?.aborted) stop();
+    else options.signal?.addEventListener('abort', stop, { once: true });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      clearTimeout(hard);
+      options.signal?.removeEventListener('abort', stop);
+      if (code === 0) resolve();
+      else if (options.signal?.aborted) reject(new Error(`${platform} export stopped`));
+      else reject(new Error(`${platform} export failed (${signal ?? `exit ${code}`})`));
+    });
+  }).finally(() => {
+    if (log !== null) closeSync(log);
+  });
+}
+
+/** Exports the web build into `outDir` with the given build-time settings, the bundler cache cleared. */
 export function exportWeb(outDir: string, env: Record<string, string> = {}): void {
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...env },
-    },
-  );
+  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), exportArgs('web', outDir, true), {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...EXPO_ENV, ...env },
+  });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
 }

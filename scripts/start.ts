@@ -1,44 +1,101 @@
 // `npm start`: builds the web app, starts the demo service and serves the app on 127.0.0.1.
-import { spawn } from 'node:child_process';
+// `npm start -- --no-build` serves the build already made. SIGINT, SIGTERM or SIGHUP to this process
+// (npm passes them on to it) stops the build, the demo service and the server, then this process.
+// Every child is preloaded with exitWithParent.cjs, so none outlives this process, however it ends.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { exportWeb, ROOT } from './exportWeb';
-import { startStaticServer } from './staticServer';
+import { expoExport, ROOT } from './exportWeb';
+import { startStaticServer, type StaticServer } from './staticServer';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const WEB_DIR = resolve(ROOT, process.env.WEB_DIR ?? 'dist');
+const BUILD = !process.argv.includes('--no-build');
+const EXIT_CODES: Record<string, number> = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 };
+const GRACE_MS = 5000;
 
-async function main(): Promise<void> {
-  console.log('Building the web app…');
-  exportWeb(join(ROOT, 'dist'));
+const WATCH = join(__dirname, 'exitWithParent.cjs');
+const NODE_OPTIONS = [process.env.NODE_OPTIONS, `--require ${JSON.stringify(WATCH)}`]
+  .filter(Boolean)
+  .join(' ');
 
-  const demoEntry = join(ROOT, 'demo-server', 'main.ts');
-  const demo = existsSync(demoEntry)
-    ? spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), [demoEntry], { cwd: ROOT, stdio: 'inherit' })
-    : null;
-  const web = await startStaticServer(join(ROOT, 'dist'), WEB_PORT);
+/** The app talks to the demo service: with DEMO_PORTS set, its first two ports are the built-in addresses. */
+function buildSettings(): Record<string, string> {
+  const ports = (process.env.DEMO_PORTS ?? '').split(',').map((port: string) => port.trim());
+  const settings: Record<string, string> = {};
+  const names = ['EXPO_PUBLIC_PRODUCTION_URL', 'EXPO_PUBLIC_PRODUCTION_URL_SECOND'];
+  names.forEach((name, i) => {
+    if (ports[i] && !process.env[name]) settings[name] = `http://127.0.0.1:${ports[i]}`;
+  });
+  return settings;
+}
 
-  console.log(`\nThe app: ${web.url}\n(Ctrl-C stops the app and the demo service.)\n`);
+const build = new AbortController();
+let building: Promise<void> = Promise.resolve();
+let demo: ChildProcess | null = null;
+let web: StaticServer | null = null;
+let stopping = false;
 
-  let stopping = false;
-  const stop = async (code: number) => {
-    if (stopping) return;
-    stopping = true;
-    demo?.kill('SIGTERM');
-    await web.close();
-    process.exit(code);
-  };
-  process.on('SIGINT', () => void stop(0));
-  process.on('SIGTERM', () => void stop(0));
-  demo?.on('exit', (code) => {
-    if (!stopping) {
-      console.error(`The demo service stopped (exit ${code ?? 'signal'}).`);
-      void stop(code ?? 1);
-    }
+/** Ends `child` with SIGTERM, with SIGKILL if it is still there after the grace time. */
+function end(child: ChildProcess | null): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise<void>((done) => {
+    const hard = setTimeout(() => child.kill('SIGKILL'), GRACE_MS);
+    child.once('exit', () => {
+      clearTimeout(hard);
+      done();
+    });
+    child.kill('SIGTERM');
   });
 }
 
+async function stop(code: number): Promise<never> {
+  if (!stopping) {
+    stopping = true;
+    build.abort();
+    await Promise.allSettled([building, end(demo), web?.close()]);
+  }
+  process.exit(code);
+}
+
+for (const signal of Object.keys(EXIT_CODES) as NodeJS.Signals[]) {
+  process.on(signal, () => void stop(EXIT_CODES[signal]));
+}
+
+async function main(): Promise<void> {
+  if (BUILD) {
+    console.log('Building the web app…');
+    building = expoExport('web', WEB_DIR, {
+      env: { NODE_OPTIONS, ...buildSettings() },
+      clear: true,
+      signal: build.signal,
+    });
+    await building;
+  } else if (!existsSync(join(WEB_DIR, 'index.html'))) {
+    throw new Error(`no web build in ${WEB_DIR}: run npm start without --no-build`);
+  }
+  if (stopping) return;
+
+  const demoEntry = join(ROOT, 'demo-server', 'main.ts');
+  if (existsSync(demoEntry)) {
+    demo = spawn(process.execPath, ['--import', 'tsx', demoEntry], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, NODE_OPTIONS },
+    });
+    demo.once('exit', (code, signal) => {
+      if (stopping) return;
+      console.error(`The demo service stopped (${signal ?? `exit ${code}`}).`);
+      void stop(code || 1);
+    });
+  }
+  web = await startStaticServer(WEB_DIR, WEB_PORT);
+  console.log(`\nThe app: ${web.url}\n(Ctrl-C stops the app and the demo service.)\n`);
+}
+
 main().catch((error: unknown) => {
+  if (stopping) return;
   console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  void stop(1);
 });

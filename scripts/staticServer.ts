@@ -54,7 +54,12 @@ export function startStaticServer(root: string, port: number): Promise<StaticSer
       const actual = typeof address === 'object' && address ? address.port : port;
       resolvePromise({
         url: `http://127.0.0.1:${actual}`,
-        close: () => new Promise<void>((done) => server.close(() => done())),
+        // Open connections (a browser's keep-alive ones) would hold the port; they end with the server.
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
       });
     });
   });
