@@ -1,4 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpSend } from '@/platform/http';
+import { log } from '@/platform/log';
 
 import type { Action } from './actions';
 import { createAppStore } from './store';
@@ -32,6 +33,17 @@ async function run(send: HttpSend, trigger: Action) {
   await flush();
   await flush();
   return { seen: seen.slice(1), types: seen.slice(1).map((a) => a.type), store };
+}
+
+/** Runs `body` with the debug log's warnings held back from the output; returns them. */
+async function warnings(body: () => Promise<void>): Promise<unknown[][]> {
+  const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  try {
+    await body();
+    return [...warn.mock.calls];
+  } finally {
+    warn.mockRestore();
+  }
 }
 
 const cred = { username: 'ivan', password: '1234' };
@@ -269,7 +281,6 @@ const deviationRows: [string, object | undefined, Outcome, string[]][] = [
     'failed',
     ['GET_MOVIE_MORE_STARTED', 'GET_MOVIE_MORE_REJECTED'],
   ],
-  ['GET_MOVIES_MORE', {}, 'success', ['GET_MOVIE_MORE_STARTED', 'GET_MOVIE_MORE_REJECTED']],
   [
     'FAVORITE_MOVIE',
     { ...cred, movieId: 3, favorite: 1 },
@@ -379,6 +390,23 @@ describe('worker sequences', () => {
       expect(types).toEqual(expected);
     },
   );
+
+  it('GET_MOVIES_MORE without an address sends no request: the failure action and a warning', async () => {
+    const sent: HttpRequest[] = [];
+    let types: string[] = [];
+    const warned = await warnings(async () => {
+      ({ types } = await run(
+        (request) => {
+          sent.push(request);
+          return answering('success')(request);
+        },
+        { type: 'GET_MOVIES_MORE', payload: {} },
+      ));
+    });
+    expect(types).toEqual(['GET_MOVIE_MORE_STARTED', 'GET_MOVIE_MORE_REJECTED']);
+    expect(sent).toEqual([]);
+    expect(warned).toEqual([['GET_MOVIES_MORE: request not built', new Error('no url to request')]]);
+  });
 });
 
 describe('result payloads', () => {
@@ -514,7 +542,11 @@ describe('tasks', () => {
         },
       },
     );
-    const { types } = await run(answering('success'), { type: 'GET_NEWS', payload: hostile });
+    let types: string[] = [];
+    const warned = await warnings(async () => {
+      ({ types } = await run(answering('success'), { type: 'GET_NEWS', payload: hostile }));
+    });
     expect(types).toEqual(['GET_NEWS_STARTED', 'GET_NEWS_REJECTED']);
+    expect(warned).toEqual([['GET_NEWS: request not built', new Error('hostile payload')]]);
   });
 });
