@@ -17,6 +17,8 @@ const esm = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Unasked console.warn/error: one line naming the test, without Jest's stack (see the file).
+const setupFilesAfterEnv = ['<rootDir>/jest.console.ts'];
 
 module.exports = {
   projects: [
@@ -26,6 +28,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv,
       transformIgnorePatterns,
       moduleNameMapper,
     },
@@ -34,6 +37,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv,
       transformIgnorePatterns,
       moduleNameMapper,
     },
@@ -41,6 +45,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/demo-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      setupFilesAfterEnv,
       transformIgnorePatterns,
       moduleNameMapper,
     },
