@@ -1,0 +1,264 @@
+/**
+ * Writes the app's font files from the two lists below. After changing a list, run
+ * `npx tsx scripts/make-fonts.ts` and commit what it writes.
+ *
+ * - Roboto, the weights the screens use. Browsers: WOFF2 script subsets of @fontsource/roboto under
+ *   content-hashed names in public/fonts/ (a server may cache them as immutable), declared with
+ *   font-display: swap in public/index.html, which also preloads the ones the first screen draws.
+ *   Phones: the TTFs of @expo-google-fonts/roboto (src/platform/nativeFontFiles.ts).
+ * - The icon set: the listed glyphs of the icon fonts of @expo/vector-icons in one font of their own
+ *   (assets/fonts/app-icons.ttf for the phones, a hashed WOFF2 for browsers), and its glyph map
+ *   (src/platform/fontManifest.ts).
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import subsetFont from 'subset-font';
+
+import { mergeGlyphs } from './sfnt';
+
+/** Roboto weights the screens use, by their `Theme.fonts` name. One line adds a weight. */
+export const WEIGHTS = { Regular: 400, Medium: 500 } as const;
+
+/**
+ * Script subsets served to browsers; a browser fetches a subset only for text that needs it. Tajik letters
+ * (ғ, ӣ, қ, ӯ, ҳ, ҷ) are in cyrillic-ext. The first screen draws Latin and Russian, so those are preloaded.
+ */
+const SUBSETS: Record<string, { preload: boolean }> = {
+  latin: { preload: true },
+  cyrillic: { preload: true },
+  'cyrillic-ext': { preload: false },
+};
+
+/** Icon fonts of @expo/vector-icons: the font file and the glyph map. */
+const ICON_SETS = {
+  MaterialCommunityIcons: { font: 'MaterialCommunityIcons.ttf', glyphMap: 'MaterialCommunityIcons.json' },
+  FontAwesome5Brands: { font: 'FontAwesome5_Brands.ttf', glyphMap: 'FontAwesome5Free.json' },
+} as const;
+
+/** The glyphs of the app's icon set: the name screens use, from the set it is taken from. One line adds one. */
+export const GLYPHS: readonly { name: string; set: keyof typeof ICON_SETS }[] = [
+  { name: 'home', set: 'MaterialCommunityIcons' },
+  { name: 'television', set: 'MaterialCommunityIcons' },
+  { name: 'film', set: 'MaterialCommunityIcons' },
+  { name: 'account-details', set: 'MaterialCommunityIcons' },
+  { name: 'viber', set: 'FontAwesome5Brands' },
+  { name: 'telegram-plane', set: 'FontAwesome5Brands' },
+];
+
+export const ICON_FAMILY = 'AppIcons';
+/** The icon set's glyphs take code points from the start of the Private Use Area, in list order. */
+const FIRST_CODE_POINT = 0xe000;
+
+const ROOT = join(__dirname, '..');
+const FONTSOURCE = 'node_modules/@fontsource/roboto';
+const VECTOR_ICONS = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
+export const WEB_FONTS_DIR = 'public/fonts';
+export const INDEX_HTML = 'public/index.html';
+export const NATIVE_ICON_FONT = 'assets/fonts/app-icons.ttf';
+const MANIFEST = 'src/platform/fontManifest.ts';
+const NATIVE_FILES = 'src/platform/nativeFontFiles.ts';
+
+export const BLOCK_START = '<!-- Fonts (written by scripts/make-fonts.ts) -->';
+export const BLOCK_END = '<!-- /Fonts -->';
+
+const HEADER =
+  '// Written by scripts/make-fonts.ts from its lists: change them there and run `npx tsx scripts/make-fonts.ts`.';
+
+/** `Roboto_400Regular`: the family name, which is also the export name in @expo-google-fonts/roboto. */
+export const familyName = (name: string, weight: number) => `Roboto_${weight}${name}`;
+
+/** `base.0123abcd.woff2`: the name carries the content's hash, so a changed file gets a new address. */
+export function hashedName(base: string, content: Buffer): string {
+  return `${base}.${createHash('sha256').update(content).digest('hex').slice(0, 8)}.woff2`;
+}
+
+/** The @font-face blocks of a @fontsource CSS file: the file each names and its unicode-range, in order. */
+export function fontsourceFaces(css: string): { file: string; unicodeRange: string }[] {
+  return css
+    .split('@font-face')
+    .slice(1)
+    .map((block) => {
+      const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(block)?.[1];
+      const unicodeRange = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
+      if (!file || !unicodeRange)
+        throw new Error(`unexpected @font-face block: ${block.trim().slice(0, 80)}`);
+      return { file, unicodeRange: unicodeRange.trim() };
+    });
+}
+
+/** `html` with the fonts block replaced by `block`, or placed at the end of the head when it has none. */
+export function replaceBlock(html: string, block: string): string {
+  const start = html.indexOf(BLOCK_START);
+  const end = html.indexOf(BLOCK_END);
+  if (start >= 0 && end > start) return html.slice(0, start) + block + html.slice(end + BLOCK_END.length);
+  if (start >= 0 || end >= 0) throw new Error(`${INDEX_HTML}: unmatched fonts block markers`);
+  const head = html.indexOf('</head>');
+  if (head < 0) throw new Error(`${INDEX_HTML} has no </head>`);
+  return `${html.slice(0, head)}${block}\n${html.slice(head)}`;
+}
+
+/** The text as Prettier writes it for that path, with the project's settings. */
+function formatted(path: string, text: string): string {
+  const prettier = join(ROOT, 'node_modules/.bin/prettier');
+  const run = spawnSync(prettier, ['--stdin-filepath', path], { input: text, encoding: 'utf8', cwd: ROOT });
+  if (run.status !== 0) throw new Error(`prettier failed on ${path}: ${run.stderr}`);
+  return run.stdout;
+}
+
+interface WebFace {
+  family: string;
+  url: string;
+  unicodeRange: string;
+  preload: boolean;
+}
+
+async function iconFonts(): Promise<{ ttf: Buffer; woff2: Buffer; glyphs: Map<string, number> }> {
+  const names = new Set<string>();
+  const glyphs = new Map<string, number>();
+  const parts = Object.entries(ICON_SETS).map(([set, files]) => {
+    const map = JSON.parse(
+      readFileSync(join(ROOT, VECTOR_ICONS, 'glyphmaps', files.glyphMap), 'utf8'),
+    ) as Record<string, number>;
+    const picks = GLYPHS.flatMap((glyph, i) => {
+      if (glyph.set !== set) return [];
+      if (names.has(glyph.name)) throw new Error(`icon "${glyph.name}" listed twice`);
+      names.add(glyph.name);
+      const from = map[glyph.name];
+      if (typeof from !== 'number') throw new Error(`${set} has no icon "${glyph.name}"`);
+      glyphs.set(glyph.name, FIRST_CODE_POINT + i);
+      return [{ from, to: FIRST_CODE_POINT + i }];
+    });
+    return { font: readFileSync(join(ROOT, VECTOR_ICONS, 'Fonts', files.font)), glyphs: picks };
+  });
+  const merged = mergeGlyphs(
+    parts.filter((part) => part.glyphs.length > 0),
+    ICON_FAMILY,
+  );
+  const text = String.fromCodePoint(...glyphs.values());
+  const ttf = await subsetFont(merged, text, { targetFormat: 'truetype', noHinting: true });
+  const woff2 = await subsetFont(merged, text, { targetFormat: 'woff2', noHinting: true });
+  return { ttf, woff2, glyphs };
+}
+
+function fontFaceBlock(faces: readonly WebFace[]): string {
+  const preloads = faces
+    .filter((face) => face.preload)
+    .map((face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin />`);
+  const rules = faces.map((face) =>
+    [
+      '@font-face {',
+      `font-family: ${face.family};`,
+      'font-style: normal;',
+      'font-display: swap;',
+      `src: url(${face.url}) format('woff2');`,
+      `unicode-range: ${face.unicodeRange};`,
+      '}',
+    ].join('\n'),
+  );
+  return [BLOCK_START, ...preloads, '<style id="app-fonts">', ...rules, '</style>', BLOCK_END].join('\n');
+}
+
+/** Every file the lists make, by path from the repository root, formatted as committed. */
+export async function makeFonts(): Promise<Map<string, Buffer>> {
+  const files = new Map<string, Buffer>();
+  const faces: WebFace[] = [];
+  for (const [name, weight] of Object.entries(WEIGHTS)) {
+    const css = readFileSync(join(ROOT, FONTSOURCE, `${weight}.css`), 'utf8');
+    for (const { file, unicodeRange } of fontsourceFaces(css)) {
+      const subset = /^roboto-(.+)-\d+-normal\.woff2$/.exec(file)?.[1] ?? '';
+      if (!(subset in SUBSETS)) continue;
+      const content = readFileSync(join(ROOT, FONTSOURCE, 'files', file));
+      const served = hashedName(`roboto-${weight}-${subset}`, content);
+      files.set(`${WEB_FONTS_DIR}/${served}`, content);
+      faces.push({
+        family: familyName(name, weight),
+        url: `/fonts/${served}`,
+        unicodeRange,
+        preload: SUBSETS[subset].preload,
+      });
+    }
+  }
+
+  const icons = await iconFonts();
+  const iconWebFont = hashedName('app-icons', icons.woff2);
+  files.set(`${WEB_FONTS_DIR}/${iconWebFont}`, icons.woff2);
+  files.set(NATIVE_ICON_FONT, icons.ttf);
+
+  const html = replaceBlock(readFileSync(join(ROOT, INDEX_HTML), 'utf8'), fontFaceBlock(faces));
+  files.set(INDEX_HTML, Buffer.from(formatted(INDEX_HTML, html)));
+
+  const weights = Object.entries(WEIGHTS);
+  const manifest = [
+    HEADER,
+    '',
+    '/** Family name of each Roboto weight the screens use, by its `Theme.fonts` name. */',
+    `export const FONT_FAMILIES = {${weights.map(([name, weight]) => `${name}: '${familyName(name, weight)}'`).join(', ')}} as const;`,
+    '',
+    "/** The family name of the app's icon font (the same on every platform). */",
+    `export const ICON_FAMILY = '${ICON_FAMILY}';`,
+    '',
+    "/** The icon font's glyphs: name → code point. */",
+    `export const ICON_GLYPHS = {${[...icons.glyphs].map(([name, code]) => `'${name}': 0x${code.toString(16)}`).join(', ')}} as const;`,
+    '',
+    "/** The icon font's file for browsers (WOFF2, from the site's root). */",
+    `export const ICON_WEB_FONT = '/fonts/${iconWebFont}';`,
+    '',
+  ].join('\n');
+  files.set(MANIFEST, Buffer.from(formatted(MANIFEST, manifest)));
+
+  const natives = [
+    HEADER,
+    ...weights.map(([name, weight]) => {
+      const family = familyName(name, weight);
+      if (!existsSync(join(ROOT, 'node_modules/@expo-google-fonts/roboto', `${weight}${name}`))) {
+        throw new Error(`@expo-google-fonts/roboto has no ${weight}${name}`);
+      }
+      return `import { ${family} } from '@expo-google-fonts/roboto/${weight}${name}';`;
+    }),
+    '',
+    "import type { FONT_FAMILIES } from './fontManifest';",
+    '',
+    '/** The TTF of each Roboto weight in use (asset modules), by its `Theme.fonts` name. */',
+    `export const robotoFiles: Readonly<Record<keyof typeof FONT_FAMILIES, number>> = {${weights.map(([name, weight]) => `${name}: ${familyName(name, weight)}`).join(', ')}};`,
+    '',
+    '/** The icon font (an asset module). */',
+    `export const iconFontFile: number = require('../../${NATIVE_ICON_FONT}');`,
+    '',
+  ].join('\n');
+  files.set(NATIVE_FILES, Buffer.from(formatted(NATIVE_FILES, natives)));
+  return files;
+}
+
+/** Files under public/fonts/ that the lists no longer make. */
+export function staleWebFonts(files: ReadonlyMap<string, Buffer>): string[] {
+  const dir = join(ROOT, WEB_FONTS_DIR);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .map((name) => `${WEB_FONTS_DIR}/${name}`)
+    .filter((path) => !files.has(path));
+}
+
+async function main(): Promise<void> {
+  const files = await makeFonts();
+  for (const path of staleWebFonts(files)) {
+    rmSync(join(ROOT, path));
+    console.log(`removed ${path}`);
+  }
+  for (const [path, content] of files) {
+    const target = join(ROOT, path);
+    if (existsSync(target) && readFileSync(target).equals(content)) continue;
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, content);
+    console.log(`wrote ${path} (${content.length} bytes)`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
