@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { launchOptions } from '../e2e/chromium';
 import { buildEnv } from '../e2e/ports';
 import { exportWeb, ROOT } from '../scripts/exportWeb';
 import { startStaticServer, type StaticServer } from '../scripts/staticServer';
@@ -150,8 +150,8 @@ function timeLine(name: string, app: number[], floor: number[]): void {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+  // Found (or unpacked) before the builds, so a machine without Chromium stops at once.
+  const options = launchOptions();
 
   rmSync(OUT, { recursive: true, force: true });
   console.log('== web export: app');
@@ -172,11 +172,8 @@ async function main(): Promise<void> {
     servers.push(appServer);
     const floorServer = await startStaticServer(FLOOR_OUT, 0);
     servers.push(floorServer);
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [...CHROMIUM_ARGS],
-    });
+    browser = await chromium.launch(options);
+    console.log(`== Chromium ${browser.version()} (${options.executablePath})`);
     // One unrecorded load each warms the server and the browser process; then the two alternate so drift
     // on the machine falls on both alike.
     await loadOnce(browser, appServer.url);

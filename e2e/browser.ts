@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { launchOptions } from './chromium';
 import { E2E_PORTS } from './ports';
 
 export const WEB_URL = `http://127.0.0.1:${E2E_PORTS.web}`;
@@ -13,13 +13,7 @@ let browser: Browser | null = null;
 
 /** One headless Chromium per test file; each journey gets a fresh profile (empty storage). */
 export async function launch(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
-  });
+  browser = await chromium.launch(launchOptions(['--autoplay-policy=no-user-gesture-required']));
   return browser;
 }
 

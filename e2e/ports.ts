@@ -1,8 +1,13 @@
-/** Ports of the browser journeys, apart from those of `npm start` so both can run at once. */
+/**
+ * Ports of the browser journeys, apart from those of `npm start` so both can run at once:
+ * 18081 (web), 18091-18093 (API), 18099 (control); E2E_PORT_BASE=19000 moves them to 19081….
+ */
+const base = Number(process.env.E2E_PORT_BASE ?? 18000);
+
 export const E2E_PORTS = {
-  web: 18081,
-  api: [18091, 18092, 18093],
-  control: 18099,
+  web: base + 81,
+  api: [base + 91, base + 92, base + 93],
+  control: base + 99,
 } as const;
 
 export const apiUrl = (port: number) => `http://127.0.0.1:${port}`;
