@@ -5,9 +5,9 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { appFonts } from '@/core/fonts';
 import { pageLanguage } from '@/core/pageTitle';
 import { Theme } from '@/core/Theme';
+import { appFonts } from '@/platform/fonts';
 import { page } from '@/platform/page';
 import { useAppSelector } from '@/service/hooks';
 import { store } from '@/service/store';

@@ -1,5 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 
+import { fontFamilies, type FontWeightName } from '@/platform/fonts';
+
 /** Colour roles; screens name colours by role only. */
 const colors = {
   backgroundNew: '#1a143b',
@@ -26,15 +28,13 @@ const colors = {
 
 export type ColorRole = keyof typeof colors;
 
-/** The four weights of the application font, as the family names the font map registers (see fonts.ts). */
-const fonts = {
-  Regular: 'Roboto_400Regular',
-  Medium: 'Roboto_500Medium',
-  Bold: 'Roboto_700Bold',
-  Black: 'Roboto_900Black',
-} as const;
+/**
+ * The weights of the application font in use, as `fontFamily` names them (the list of weights is in
+ * scripts/make-fonts.ts).
+ */
+const fonts = fontFamilies;
 
-export type FontWeightName = keyof typeof fonts;
+export type { FontWeightName };
 
 const styles = StyleSheet.create({
   // Named text styles.

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
+import { AppIcon } from '@/core/AppIcon';
 import { Theme } from '@/core/Theme';
 
 export interface MessengerLinksProps {
@@ -43,7 +43,7 @@ function MessengerLink({
       testID={`signup-${name.toLowerCase()}`}
       style={styles.icon}
     >
-      <FontAwesome5 name={glyph} brand size={36} color={Theme.colors.white} />
+      <AppIcon name={glyph} size={36} color={Theme.colors.white} />
     </Pressable>
   );
 }

@@ -1,18 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@/core/AppIcon';
 import { GradientBackground } from '@/core/GradientBackground';
 import { Theme } from '@/core/Theme';
 
 import type { TabParamList, TabRouteName } from './routes';
 import { tabScreens } from './screens';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 /** The four tabs; labels are fixed Russian texts whatever the interface language. */
-export const TABS: readonly { name: TabRouteName; label: string; glyph: Glyph }[] = [
+export const TABS: readonly { name: TabRouteName; label: string; glyph: AppIconName }[] = [
   { name: 'Main', label: 'Главная', glyph: 'home' },
   { name: 'Home', label: 'ТВ', glyph: 'television' },
   { name: 'Movie', label: 'Фильмы', glyph: 'film' },
@@ -58,12 +55,7 @@ export default function TabFrame() {
             tabBarAccessibilityLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color, focused }) => (
-              <MaterialCommunityIcons
-                name={tab.glyph}
-                size={23}
-                color={color}
-                style={focused ? styles.glow : null}
-              />
+              <AppIcon name={tab.glyph} size={23} color={color} style={focused ? styles.glow : null} />
             ),
           }}
         />

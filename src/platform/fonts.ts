@@ -1,0 +1,15 @@
+import type { FontSource } from 'expo-font';
+
+import type { FONT_FAMILIES } from './fontManifest';
+
+/** A weight of the application font, by its `Theme.fonts` name. */
+export type FontWeightName = keyof typeof FONT_FAMILIES;
+
+/** What `fontFamily` names for each weight of the application font. */
+export declare const fontFamilies: Readonly<Record<FontWeightName, string>>;
+
+/** Fonts that expo-font loads before the first screen, by family name. */
+export declare const appFonts: Readonly<Record<string, FontSource>>;
+
+/** The icon font's file, as createIconSet takes it: an asset module or an address. */
+export declare const iconFontFile: number | string;
