@@ -6,19 +6,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { CHILD_NODE_OPTIONS as NODE_OPTIONS, endChild, onStopSignal } from './children';
 import { expoExport, ROOT } from './exportWeb';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 const WEB_DIR = resolve(ROOT, process.env.WEB_DIR ?? 'dist');
 const BUILD = !process.argv.includes('--no-build');
-const EXIT_CODES: Record<string, number> = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 };
-const GRACE_MS = 5000;
-
-const WATCH = join(__dirname, 'exitWithParent.cjs');
-const NODE_OPTIONS = [process.env.NODE_OPTIONS, `--require ${JSON.stringify(WATCH)}`]
-  .filter(Boolean)
-  .join(' ');
 
 /** The app talks to the demo service: with DEMO_PORTS set, its first two ports are the built-in addresses. */
 function buildSettings(): Record<string, string> {
@@ -37,31 +31,16 @@ let demo: ChildProcess | null = null;
 let web: StaticServer | null = null;
 let stopping = false;
 
-/** Ends `child` with SIGTERM, with SIGKILL if it is still there after the grace time. */
-function end(child: ChildProcess | null): Promise<void> {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise<void>((done) => {
-    const hard = setTimeout(() => child.kill('SIGKILL'), GRACE_MS);
-    child.once('exit', () => {
-      clearTimeout(hard);
-      done();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 async function stop(code: number): Promise<never> {
   if (!stopping) {
     stopping = true;
     build.abort();
-    await Promise.allSettled([building, end(demo), web?.close()]);
+    await Promise.allSettled([building, endChild(demo), web?.close()]);
   }
   process.exit(code);
 }
 
-for (const signal of Object.keys(EXIT_CODES) as NodeJS.Signals[]) {
-  process.on(signal, () => void stop(EXIT_CODES[signal]));
-}
+onStopSignal((code) => void stop(code));
 
 async function main(): Promise<void> {
   if (BUILD) {
