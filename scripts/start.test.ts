@@ -4,10 +4,20 @@
  * environment, so one that outlived its parent is still found (Linux: /proc).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
 const LIMIT_MS = 20000;
@@ -99,15 +109,27 @@ afterEach(() => {
   }
 });
 
-async function start(args: string[], webDirectory: string): Promise<Run> {
+/** npm itself, found before a test puts a stand-in first on PATH. */
+const NPM = (process.env.PATH ?? '')
+  .split(delimiter)
+  .map((dir: string) => join(dir, 'npm'))
+  .find((file: string) => existsSync(file));
+
+async function start(
+  args: string[],
+  webDirectory: string,
+  project = ROOT,
+  path = process.env.PATH,
+): Promise<Run> {
   const [web, control, ...api] = await freePorts(5);
   const marker = `${process.pid}-${Date.now()}-${runs.length}`;
   let output = '';
-  const npm = spawn('npm', ['start', '--silent', '--', ...args], {
-    cwd: ROOT,
+  const npm = spawn(NPM ?? 'npm', ['start', '--silent', '--', ...args], {
+    cwd: project,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
+      PATH: path,
       ZORVO_START_TEST: marker,
       WEB_PORT: String(web),
       WEB_DIR: webDirectory,
@@ -172,6 +194,40 @@ const linux = process.platform === 'linux';
       expect(victim).toBeDefined();
       process.kill(victim!.pid, 'SIGKILL');
       await expectAllGone(run);
+    },
+    TIMEOUT_MS,
+  );
+
+  it(
+    'SIGTERM during the install stops the install',
+    async () => {
+      // A project of its own: no node_modules, so the install step runs, with an `npm` on PATH that waits.
+      const project = mkdtempSync(join(tmpdir(), 'zorvo-start-install-'));
+      try {
+        mkdirSync(join(project, 'scripts'));
+        mkdirSync(join(project, 'bin'));
+        for (const name of ['ensure-install.mjs', 'exitWithParent.cjs']) {
+          copyFileSync(join(ROOT, 'scripts', name), join(project, 'scripts', name));
+        }
+        const { scripts } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+          scripts: { start: string };
+        };
+        writeFileSync(join(project, 'package.json'), JSON.stringify({ scripts: { start: scripts.start } }));
+        writeFileSync(join(project, 'package-lock.json'), '{}');
+        writeFileSync(join(project, 'bin', 'npm'), '#!/bin/sh\nexec sleep 300\n');
+        chmodSync(join(project, 'bin', 'npm'), 0o755);
+
+        const path = `${join(project, 'bin')}${delimiter}${process.env.PATH}`;
+        const run = await start([], webDir, project, path);
+        await until('the install runs', run, () =>
+          marked(run.marker).some(({ args }) => args === 'sleep 300'),
+        );
+        run.npm.kill('SIGTERM');
+        await run.exited;
+        await expectAllGone(run);
+      } finally {
+        rmSync(project, { recursive: true, force: true });
+      }
     },
     TIMEOUT_MS,
   );
