@@ -1,7 +1,8 @@
 import type { HistoryBridge } from './history';
 
-// The hardware back button is handled by the navigation library itself.
+// The hardware back button is handled by the navigation library itself; there is no address.
 export const historyBridge: HistoryBridge = {
-  setDepth: () => undefined,
-  onBack: () => () => undefined,
+  address: () => null,
+  sync: () => undefined,
+  onMove: () => () => undefined,
 };

@@ -1,17 +1,16 @@
 import {
   DarkTheme,
   NavigationContainer,
-  StackActions,
   useNavigationContainerRef,
-  type NavigationState,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { pageTitle } from '@/core/pageTitle';
 import { Theme } from '@/core/Theme';
 import { historyBridge } from '@/platform/history';
+import { linking } from '@/platform/linking';
 
 import type { RootStackParamList } from './routes';
 import { stackScreens } from './screens';
@@ -33,28 +32,58 @@ const documentTitle = {
   formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route),
 };
 
-/** One navigation frame: all fifteen routes, without platform header bars. */
+/**
+ * One navigation frame: all fifteen routes, without platform header bars. On the web the frame
+ * opens at the page's address (signed-in screens only in the signed-in frame, until a sign-in),
+ * and the browser history follows its back stack.
+ */
 export default function AppNavigator({ initialRouteName }: AppNavigatorProps) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [initialState] = useState(() => {
+    const address = historyBridge.address();
+    return linking && address !== null
+      ? linking.stateForPath(address, initialRouteName === 'Tabs')
+      : undefined;
+  });
 
-  useEffect(
+  // Attached before the container reports its first state (in its own effect).
+  useLayoutEffect(
     () =>
-      historyBridge.onBack((steps) => {
-        if (navigationRef.isReady() && navigationRef.canGoBack())
-          navigationRef.dispatch(StackActions.pop(steps));
+      historyBridge.onMove({
+        back(steps) {
+          let closed = 0;
+          while (closed < steps && navigationRef.isReady() && navigationRef.canGoBack()) {
+            navigationRef.goBack();
+            closed += 1;
+          }
+          return closed > 0;
+        },
+        restore(snapshot) {
+          if (navigationRef.isReady()) navigationRef.resetRoot(snapshot);
+        },
+        open(path) {
+          if (!linking || !navigationRef.isReady()) return;
+          // Signed out exactly while the sign-in screen is at the root of the stack.
+          const routes = navigationRef.getRootState()?.routes ?? [];
+          const signedIn = !routes.some((route) => route.name === 'Signup');
+          navigationRef.resetRoot(linking.stateForPath(path, signedIn));
+        },
       }),
     [navigationRef],
   );
 
-  const onStateChange = (state: NavigationState | undefined) => {
-    if (state) historyBridge.setDepth(state.routes.length);
+  const report = () => {
+    const state = navigationRef.getRootState();
+    if (linking && state) historyBridge.sync(linking.entries(state), state);
   };
 
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={navigationTheme}
-      onStateChange={onStateChange}
+      initialState={initialState}
+      onReady={report}
+      onStateChange={report}
       documentTitle={documentTitle}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>

@@ -1,8 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
 
+import { linking } from '@/platform/linking';
+
 import type { RootNavigation, RootRouteName, RootStackParamList } from './routes';
 
-type Navigator = Pick<RootNavigation, 'dispatch'>;
+type Navigator = Pick<RootNavigation, 'dispatch'> & Partial<Pick<RootNavigation, 'getState'>>;
 
 /**
  * Moves to a route: pushes a new screen, or, when a screen of that route is
@@ -17,7 +19,19 @@ export function openRoute<R extends RootRouteName>(
   navigation.dispatch(CommonActions.navigate(name, params[0] as object | undefined, { pop: true }));
 }
 
-/** Replaces the whole history by one entry, so going back cannot return across the move. */
+/** The address a signed-out subscriber opened, kept by the sign-in screen for after the sign-in. */
+function addressAfterSignIn(navigation: Navigator): string | undefined {
+  const signup = navigation.getState?.()?.routes.find((route) => route.name === 'Signup');
+  const next = (signup?.params as { next?: unknown } | undefined)?.next;
+  return typeof next === 'string' ? next : undefined;
+}
+
+/**
+ * Replaces the whole history, so going back cannot return across the move: by `Signup` alone, or
+ * by `Tabs` (with, on the web, the screen whose address was opened before signing in).
+ */
 export function replaceHistory(navigation: Navigator, name: 'Tabs' | 'Signup'): void {
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+  const next = name === 'Tabs' ? addressAfterSignIn(navigation) : undefined;
+  const state = next !== undefined && linking ? linking.stateForPath(next, true) : undefined;
+  navigation.dispatch(CommonActions.reset(state ?? { index: 0, routes: [{ name }] }));
 }
