@@ -3,10 +3,11 @@
 // and each bundle counts as one test); the failures are listed just above it.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { chromiumExecutable, findSystemChromium } from '../e2e/chromium';
-import { buildEnv } from '../e2e/ports';
+import { buildEnv, E2E_PORTS } from '../e2e/ports';
 
 import { CHILD_NODE_OPTIONS, endChild, onStopSignal } from './children';
 import { type JestResults, readJestResults } from './jestResults';
@@ -100,7 +101,24 @@ async function nativeExport(platform: Exclude<Platform, 'web'>): Promise<() => v
   }
 }
 
+const portFree = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+
 async function journeys(): Promise<void> {
+  const ports = [E2E_PORTS.web, ...E2E_PORTS.api, E2E_PORTS.control];
+  const free = await Promise.all(ports.map(portFree));
+  const taken = ports.filter((_, i) => !free[i]);
+  if (taken.length > 0) {
+    console.error(
+      `\nThe journeys' ports ${taken.join(', ')} are taken; E2E_PORT_BASE=19000 moves them to 19081….`,
+    );
+    fail(`browser journeys: ports ${taken.join(', ')} taken`);
+    return;
+  }
   let chromium: string;
   try {
     chromium = chromiumExecutable();
