@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { ICON_GLYPHS } from '../src/platform/fontManifest';
 
 import {
-  BLOCK_END,
-  BLOCK_START,
+  FACES,
   fontsourceFaces,
   GLYPHS,
   hashedName,
   makeFonts,
   NATIVE_ICON_FONT,
+  PRELOADS,
   replaceBlock,
   staleWebFonts,
 } from './make-fonts';
@@ -67,26 +67,40 @@ describe('fontsourceFaces', () => {
 });
 
 describe('replaceBlock', () => {
-  const block = `${BLOCK_START}\n<style></style>\n${BLOCK_END}`;
-  const page = (inside: string) => `<html><head>\n<title>t</title>\n${inside}</head><body></body></html>`;
+  const faces = `${FACES.start}\n<style></style>\n${FACES.end}`;
+  const preloads = `${PRELOADS.start}\n<link rel="preload" href="/new" />\n${PRELOADS.end}`;
+  const page = (head: string, body = '') =>
+    `<html><head>\n<title>t</title>\n${head}</head><body>\n${body}</body></html>`;
 
   it.each([
-    ['places the block at the end of a head that has none', page(''), page(`${block}\n`)],
+    ['places the faces at the end of a head without them', FACES, faces, page(''), page(`${faces}\n`)],
+    [
+      'places the preloads at the end of a body without them',
+      PRELOADS,
+      preloads,
+      page(''),
+      page('', `${preloads}\n`),
+    ],
     [
       'replaces the block and keeps what is around it',
-      page(`${BLOCK_START}\n<link rel="preload" href="/old" />\n${BLOCK_END}\n<meta name="x" />\n`),
-      page(`${block}\n<meta name="x" />\n`),
+      PRELOADS,
+      preloads,
+      page(
+        faces,
+        `<div id="root"></div>\n${PRELOADS.start}\n<link rel="preload" href="/old" />\n${PRELOADS.end}\n`,
+      ),
+      page(faces, `<div id="root"></div>\n${preloads}\n`),
     ],
-  ])('%s', (_case, html, expected) => {
-    expect(replaceBlock(html, block)).toBe(expected);
+  ])('%s', (_case, block, text, html, expected) => {
+    expect(replaceBlock(html, block, text)).toBe(expected);
   });
 
   it.each([
-    ['a start marker alone', page(`${BLOCK_START}\n`)],
-    ['an end marker alone', page(`${BLOCK_END}\n`)],
+    ['a start marker alone', page(`${FACES.start}\n`)],
+    ['an end marker alone', page(`${FACES.end}\n`)],
     ['a page without a head', '<html><body></body></html>'],
   ])('refuses %s', (_case, html) => {
-    expect(() => replaceBlock(html, block)).toThrow();
+    expect(() => replaceBlock(html, FACES, faces)).toThrow();
   });
 });
 

@@ -61,8 +61,23 @@ export const NATIVE_ICON_FONT = 'assets/fonts/app-icons.ttf';
 const MANIFEST = 'src/platform/fontManifest.ts';
 const NATIVE_FILES = 'src/platform/nativeFontFiles.ts';
 
-export const BLOCK_START = '<!-- Fonts (written by scripts/make-fonts.ts) -->';
-export const BLOCK_END = '<!-- /Fonts -->';
+/**
+ * The page's two written blocks, each between its markers: the @font-face rules at the end of the head, and
+ * the preloads at the end of the body. Chromium holds the first paint for font preloads in the head (until
+ * they arrive, or about 100 ms past the paint it would have made); in the body they only start the fetches,
+ * still long before the script asks for the fonts.
+ */
+export const FACES = {
+  start: '<!-- Fonts (written by scripts/make-fonts.ts) -->',
+  end: '<!-- /Fonts -->',
+  before: '</head>',
+};
+export const PRELOADS = {
+  start: '<!-- Font preloads (written by scripts/make-fonts.ts) -->',
+  end: '<!-- /Font preloads -->',
+  before: '</body>',
+};
+export type Block = typeof FACES;
 
 const HEADER =
   '// Written by scripts/make-fonts.ts from its lists: change them there and run `npx tsx scripts/make-fonts.ts`.';
@@ -89,15 +104,15 @@ export function fontsourceFaces(css: string): { file: string; unicodeRange: stri
     });
 }
 
-/** `html` with the fonts block replaced by `block`, or placed at the end of the head when it has none. */
-export function replaceBlock(html: string, block: string): string {
-  const start = html.indexOf(BLOCK_START);
-  const end = html.indexOf(BLOCK_END);
-  if (start >= 0 && end > start) return html.slice(0, start) + block + html.slice(end + BLOCK_END.length);
-  if (start >= 0 || end >= 0) throw new Error(`${INDEX_HTML}: unmatched fonts block markers`);
-  const head = html.indexOf('</head>');
-  if (head < 0) throw new Error(`${INDEX_HTML} has no </head>`);
-  return `${html.slice(0, head)}${block}\n${html.slice(head)}`;
+/** `html` with the block between the markers replaced by `text`, or placed before its anchor when there is none. */
+export function replaceBlock(html: string, block: Block, text: string): string {
+  const start = html.indexOf(block.start);
+  const end = html.indexOf(block.end);
+  if (start >= 0 && end > start) return html.slice(0, start) + text + html.slice(end + block.end.length);
+  if (start >= 0 || end >= 0) throw new Error(`${INDEX_HTML}: unmatched markers ${block.start}`);
+  const anchor = html.indexOf(block.before);
+  if (anchor < 0) throw new Error(`${INDEX_HTML} has no ${block.before}`);
+  return `${html.slice(0, anchor)}${text}\n${html.slice(anchor)}`;
 }
 
 /** The text as Prettier writes it for that path, with the project's settings. */
@@ -143,7 +158,7 @@ async function iconFonts(): Promise<{ ttf: Buffer; woff2: Buffer; glyphs: Map<st
   return { ttf, woff2, glyphs };
 }
 
-function fontFaceBlock(faces: readonly WebFace[]): string {
+function fontFaceBlocks(faces: readonly WebFace[]): { faces: string; preloads: string } {
   const preloads = faces
     .filter((face) => face.preload)
     .map((face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin />`);
@@ -158,7 +173,10 @@ function fontFaceBlock(faces: readonly WebFace[]): string {
       '}',
     ].join('\n'),
   );
-  return [BLOCK_START, ...preloads, '<style id="app-fonts">', ...rules, '</style>', BLOCK_END].join('\n');
+  return {
+    faces: [FACES.start, '<style id="app-fonts">', ...rules, '</style>', FACES.end].join('\n'),
+    preloads: [PRELOADS.start, ...preloads, PRELOADS.end].join('\n'),
+  };
 }
 
 /** Every file the lists make, by path from the repository root, formatted as committed. */
@@ -187,7 +205,9 @@ export async function makeFonts(): Promise<Map<string, Buffer>> {
   files.set(`${WEB_FONTS_DIR}/${iconWebFont}`, icons.woff2);
   files.set(NATIVE_ICON_FONT, icons.ttf);
 
-  const html = replaceBlock(readFileSync(join(ROOT, INDEX_HTML), 'utf8'), fontFaceBlock(faces));
+  const blocks = fontFaceBlocks(faces);
+  const page = readFileSync(join(ROOT, INDEX_HTML), 'utf8');
+  const html = replaceBlock(replaceBlock(page, FACES, blocks.faces), PRELOADS, blocks.preloads);
   files.set(INDEX_HTML, Buffer.from(formatted(INDEX_HTML, html)));
 
   const weights = Object.entries(WEIGHTS);

@@ -72,7 +72,7 @@ describe('fonts in the browser', () => {
     }
   });
 
-  it('preloads the Latin and Cyrillic files of every weight as the @font-face fetch takes them', () => {
+  it('preloads the Latin and Cyrillic files of every weight from the body, as the @font-face fetch takes them', () => {
     const expected = faces
       .filter((face) => !face.unicodeRange.includes('U+0460-052F'))
       .map((face) => face.url)
@@ -81,6 +81,8 @@ describe('fonts in the browser', () => {
     // The same address, a font request, anonymous CORS: the browser hands the preload to the @font-face rule
     // instead of fetching the file again.
     expect(preloads.map((link) => link.getAttribute('href')).sort()).toEqual(expected);
+    // In the head, Chromium would hold the first paint for them.
+    expect(page.head.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
     for (const link of preloads) {
       expect(link.getAttribute('as')).toBe('font');
       expect(link.getAttribute('type')).toBe('font/woff2');
