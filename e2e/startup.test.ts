@@ -57,4 +57,33 @@ describe('start-up', () => {
     await screenshot(page, 'startup-tabs');
     await context.close();
   });
+
+  it('draws the first screen without waiting for fonts, and fetches each font file once', async () => {
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    await storeToken(page, ''); // the tab frame: Roboto and the tab icons
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.(ttf|otf|woff2?)$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+    });
+
+    // Not waiting for the load event: font files hold it back.
+    await page.goto(WEB_URL, { waitUntil: 'commit' });
+    await page.getByTestId('screen-Main').waitFor({ timeout: 10_000 });
+    release();
+    // Source text, as STORE_TOKEN: the icon font has come (the tab bar's icons drawn) and no font is loading.
+    await page.waitForFunction(
+      "[...document.fonts].some((face) => face.family === 'AppIcons' && face.status === 'loaded') && document.fonts.status === 'loaded'",
+    );
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((path, i) => fonts.indexOf(path) !== i)).toEqual([]);
+    expect(fonts.filter((path) => !path.endsWith('.woff2'))).toEqual([]);
+    await context.close();
+  });
 });
