@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import subsetFont from 'subset-font';
+
 import { components, mergeGlyphs, openFont, readTables } from './sfnt';
 
 const ROOT = join(__dirname, '..');
@@ -33,6 +35,22 @@ function fileChecksum(font: Buffer): number {
   for (let i = 0; i < font.length; i += 4) sum = (sum + font.readUInt32BE(i)) >>> 0;
   return sum;
 }
+
+describe('readCmap', () => {
+  // Roboto's only Unicode cmap is of format 4, its segments looking glyphs up through idRangeOffset.
+  it('finds the glyphs harfbuzz finds for the same characters', async () => {
+    const text = 'AZaz09ЖЯжяΩ№—ғқҳҷ';
+    const subset = await subsetFont(ROBOTO, text, { targetFormat: 'truetype' });
+    for (const char of text) {
+      const code = char.codePointAt(0) ?? 0;
+      const original = glyphOf(ROBOTO, code);
+      const kept = glyphOf(subset, code);
+      const parts = components(original.data).length;
+      expect([char, kept.advance, components(kept.data).length]).toEqual([char, original.advance, parts]);
+      if (parts === 0) expect([char, copyOf(kept.data, original.data)]).toEqual([char, true]);
+    }
+  });
+});
 
 describe('mergeGlyphs', () => {
   // home (Material, format 12 cmap beyond U+FFFF) and viber (Font Awesome brands, format 4 cmap).
