@@ -96,6 +96,72 @@ describe('signing in', () => {
 });
 
 describe('sign-in failover', () => {
+  it.each(['refuse', 'hang'] as const)(
+    'with the second address set to %s, the first one keeps every request and the sign-in works',
+    async (mode) => {
+      await setFault(E2E_PORTS.api[1], mode);
+      const { context, page } = await newPage();
+      const ports = new Set<string>();
+      page.on('request', (request) => {
+        if (request.url().includes('/api.php')) ports.add(new URL(request.url()).port);
+      });
+      await page.goto(WEB_URL);
+      const code = await requestCode(page, PHONE);
+      await enterCode(page, code);
+      await page.getByTestId('screen-Main').waitFor();
+      expect([...ports]).toEqual([String(E2E_PORTS.api[0])]);
+      await context.close();
+    },
+  );
+
+  it('with the first address never answering, moves on at the time limit and signs in at the second', async () => {
+    await setFault(E2E_PORTS.api[0], 'hang');
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    await page.getByTestId('signup-busy').waitFor();
+    await page.getByTestId('signup-login').waitFor({ timeout: 25_000 });
+    const code = await requestCode(page, PHONE);
+    await enterCode(page, code);
+    await page.getByTestId('screen-Main').waitFor();
+    await context.close();
+  }, 40_000);
+
+  it('a code request or a sign-in that gets no answer says so, and gives the button back', async () => {
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    await page.getByTestId('signup-login').fill(PHONE);
+    await setFault(E2E_PORTS.api[0], 'refuse');
+    await page.getByTestId('signup-send-code').click();
+    await page
+      .getByTestId('signup-failure')
+      .getByText('Попробуйте подключиться через некоторое время.')
+      .waitFor();
+    await screenshot(page, 'signin-code-not-answered');
+    await setFault(E2E_PORTS.api[0], 'none');
+    const code = await requestCode(page, PHONE);
+    await setFault(E2E_PORTS.api[0], '500');
+    await enterCode(page, code);
+    await page
+      .getByTestId('signup-failure')
+      .getByText('Попробуйте подключиться через некоторое время.')
+      .waitFor();
+    expect(await page.getByTestId('signup-submit').isEnabled()).toBe(true);
+    await setFault(E2E_PORTS.api[0], 'none');
+    await page.getByTestId('signup-submit').click();
+    await page.getByTestId('screen-Main').waitFor();
+    await context.close();
+  });
+
+  it('an unknown number asking for a code is told to check what it typed', async () => {
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    await page.getByTestId('signup-login').fill('911000000');
+    await page.getByTestId('signup-send-code').click();
+    await page.getByTestId('signup-failure').getByText('Введите корректные данные!').waitFor();
+    expect(await page.getByTestId('signup-code').count()).toBe(0);
+    await context.close();
+  });
+
   it('with the first base address refusing, moves to the second and signs in there', async () => {
     await setFault(E2E_PORTS.api[0], 'refuse');
     const { context, page } = await newPage();
