@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { StorageKeys } from '@/core/storageKeys';
@@ -6,6 +6,9 @@ import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 
 import AppRoot from './AppRoot';
+
+/** The tab view ends its first transition on a short timer; let it run inside act before the test ends. */
+const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -27,6 +30,7 @@ describe('start-up', () => {
     await secureStore.setItem(StorageKeys.token, '');
     render(<AppRoot />);
     expect(await screen.findByTestId('screen-Main')).toBeTruthy();
+    await tabsSettled();
   });
 
   it('no stored token opens the sign-in screen', async () => {
@@ -54,6 +58,7 @@ describe('start-up', () => {
     await secureStore.setItem(StorageKeys.token, 'tok');
     render(<AppRoot />);
     await screen.findByTestId('screen-Main');
+    await tabsSettled();
     const tabs = screen.getAllByTestId(/^tab-/);
     expect(tabs.map((tab) => tab.props.testID)).toEqual(['tab-Main', 'tab-Home', 'tab-Movie', 'tab-Side']);
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Главная', 'ТВ', 'Фильмы', 'Профиль']);
