@@ -1,76 +1,93 @@
 /**
- * Web build benchmarks: exported JS size and time to the first drawn screen in Chromium, each beside the
- * same figure for an empty Expo web app built the same way (bench/floor-app), the floor of the dependencies.
+ * Web build benchmarks. The app's JS (initial and lazy chunks, raw and compressed) and the time to its first
+ * screen, the sign-in form, in Chromium on the loopback and throttled like a mid-range phone on a slow
+ * network, with the bytes fetched before it; each beside two floors built the same way: the skeleton the
+ * app stands on (bench/skeleton-app: React Navigation and a Redux store) and an empty Expo web app
+ * (bench/floor-app). Then one Lighthouse run on the sign-in form. The demo service runs on ports of its
+ * own throughout, so the form appears as it does for a subscriber.
  * Run: ./node_modules/.bin/tsx bench/web.bench.ts   (WEB_BENCH_RUNS=N changes the number of page loads)
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
+import { startDemoServer, type DemoServer } from '../demo-server/server';
 import { launchOptions } from '../e2e/chromium';
-import { buildEnv } from '../e2e/ports';
-import { exportWeb, ROOT } from '../scripts/exportWeb';
+import { apiUrl } from '../e2e/ports';
+import { EXPO_ENV, exportWeb, ROOT } from '../scripts/exportWeb';
 import { startStaticServer, type StaticServer } from '../scripts/staticServer';
 
-const RUNS = Math.max(1, Number(process.env.WEB_BENCH_RUNS) || 7);
-const LOAD_TIMEOUT_MS = 30_000;
+import { OFFLINE_ARGS, runLighthouse, type LighthouseReport } from './lighthouse';
+import { kib, median, ms, ratio } from './stats';
+import { splitJs, type JsSplit, type Sizes } from './webChunks';
+
+const RUNS = Math.max(1, Math.floor(Number(process.env.WEB_BENCH_RUNS)) || 5);
+/** Page loads stop once this much time has gone by since the start; the figures then say how many ran. */
+const BUDGET_MS = 8 * 60_000;
 const OUT = join(ROOT, 'dist-bench');
-const APP_OUT = join(OUT, 'app');
-const FLOOR_OUT = join(OUT, 'floor');
-const FLOOR_APP = join(ROOT, 'bench', 'floor-app');
+/** The demo service's ports here, apart from those of `npm start` (8091…) and of the journeys (18091…). */
+const DEMO_PORTS = [18291, 18292, 18293];
+const DEMO_CONTROL_PORT = 18299;
 
-const SPLASH = '[data-testid="splash"]';
-const SCREEN = '[data-testid^="screen-"]';
+/** A mid-range phone on a slow network. */
+const THROTTLE = { latencyMs: 150, kbitPerSecond: 1600, cpuSlowdown: 4 } as const;
 
-/** Exports the floor app the way exportWeb exports the app, from its own folder. */
-function exportFloor(outDir: string): void {
+interface Target {
+  name: string;
+  /** The folder of its export. */
+  out: string;
+  /** The element that means its first screen is there. */
+  marker: string;
+  /** Its splash, watched for as well. */
+  splash?: string;
+  server?: StaticServer;
+  js?: JsSplit;
+}
+
+const app: Target = {
+  name: 'app',
+  out: join(OUT, 'app'),
+  marker: '[data-testid="signup-login"]',
+  splash: '[data-testid="splash"]',
+};
+const skeleton: Target = {
+  name: 'skeleton',
+  out: join(OUT, 'skeleton'),
+  marker: '[data-testid="screen-skeleton"]',
+};
+const empty: Target = { name: 'empty', out: join(OUT, 'empty'), marker: '[data-testid="screen-floor"]' };
+const TARGETS = [app, skeleton, empty];
+const FLOORS = [skeleton, empty];
+
+interface Condition {
+  name: string;
+  throttled: boolean;
+  timeoutMs: number;
+}
+
+const LOOPBACK: Condition = { name: 'loopback', throttled: false, timeoutMs: 30_000 };
+const THROTTLED: Condition = { name: 'throttled', throttled: true, timeoutMs: 60_000 };
+
+/** Exports a bench app from its own folder, the way exportWeb exports the app (resolving the app's packages). */
+function exportBenchApp(folder: string, outDir: string): void {
   const result = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
     {
-      cwd: FLOOR_APP,
+      cwd: join(ROOT, 'bench', folder),
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, ...EXPO_ENV },
     },
   );
-  if (result.status !== 0) throw new Error(`floor web export failed (exit ${result.status})`);
+  if (result.status !== 0) throw new Error(`${folder} web export failed (exit ${result.status})`);
 }
 
-interface JsSize {
-  raw: number;
-  gzip: number;
-}
-
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return jsFiles(path);
-    return entry.isFile() && entry.name.endsWith('.js') ? [path] : [];
-  });
-}
-
-/** Raw and gzip bytes summed over the export's `_expo/static/js/**\/*.js`. */
-function jsSize(exportDir: string): JsSize {
-  const files = jsFiles(join(exportDir, '_expo', 'static', 'js'));
-  if (files.length === 0) throw new Error(`no JS in ${exportDir}`);
-  return files.reduce(
-    (sum, file) => {
-      const bytes = readFileSync(file);
-      return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length };
-    },
-    { raw: 0, gzip: 0 },
-  );
-}
-
-/** ms since navigation start at which each kind of element was first seen drawn. */
+/** ms since navigation start at which the marker and the splash were first seen drawn. */
 interface Marks {
   splash?: number;
   screen?: number;
-  /** testID of the first screen drawn. */
-  screenId?: string;
 }
 
 declare global {
@@ -80,126 +97,331 @@ declare global {
 }
 
 /**
- * Runs in the page before any of its scripts: once per frame, notes the first frame in which the splash and
- * any screen are laid out and visible. Watching from document start catches a splash shown for a frame only.
- * Kept as source text: tsx would wrap the nested functions of a compiled function in helpers the page lacks.
+ * Source run in the page before any of its scripts: once per frame, notes the first frame in which the
+ * splash and the marker are laid out and visible. Watching from document start catches a splash shown for
+ * a frame only. Kept as source text: tsx would wrap the nested functions of a compiled function in helpers
+ * the page lacks.
  */
-const WATCH_FIRST_FRAMES = `(() => {
+function watchFirstFrames(target: Target): string {
+  return `(() => {
   const marks = {};
   window.__benchMarks = marks;
   const drawn = (selector) =>
-    Array.from(document.querySelectorAll(selector)).find((element) => {
+    Array.from(document.querySelectorAll(selector)).some((element) => {
       const rect = element.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) return false;
       const style = getComputedStyle(element);
       return style.visibility !== 'hidden' && style.display !== 'none' && style.opacity !== '0';
     });
+  const splash = ${JSON.stringify(target.splash ?? null)};
   const frame = () => {
     const now = performance.now();
-    if (marks.splash === undefined && drawn(${JSON.stringify(SPLASH)})) marks.splash = now;
-    const screen = marks.screen === undefined && drawn(${JSON.stringify(SCREEN)});
-    if (screen) {
-      marks.screen = now;
-      marks.screenId = screen.getAttribute('data-testid');
-    }
-    if (marks.screen === undefined) requestAnimationFrame(frame);
+    if (splash !== null && marks.splash === undefined && drawn(splash)) marks.splash = now;
+    if (drawn(${JSON.stringify(target.marker)})) marks.screen = now;
+    else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
+}
+
+/** Bytes as transferred (headers and encoded body, as the network delivered them). */
+interface Fetched {
+  js: number;
+  jsRequests: number;
+  fonts: number;
+  fontRequests: number;
+  other: number;
+  otherRequests: number;
+}
+
+interface Load extends Marks {
+  screen: number;
+  /** What had been fetched when the first screen was drawn. */
+  fetched: Fetched;
+}
+
+interface NetworkRecord {
+  url: string;
+  type?: string;
+  bytes?: number;
+  finishedAt?: number;
+}
+
+/** Every request of the page, from the browser's network events. */
+function recordNetwork(cdp: CDPSession): Map<string, NetworkRecord> {
+  const records = new Map<string, NetworkRecord>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (!records.has(event.requestId))
+      records.set(event.requestId, { url: event.request.url, type: event.type });
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    const record = records.get(event.requestId);
+    if (record) record.type = event.type;
+    else records.set(event.requestId, { url: event.response.url, type: event.type });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const record = records.get(event.requestId);
+    if (record) {
+      record.bytes = event.encodedDataLength;
+      record.finishedAt = event.timestamp;
+    }
+  });
+  return records;
+}
+
+/**
+ * Sums the network records of the addresses the page had finished loading (one record per finished
+ * entry: an address loaded twice counts twice, the earliest records first). Waits a moment for
+ * loadingFinished events still on their way.
+ */
+async function fetchedBefore(records: Map<string, NetworkRecord>, urls: string[]): Promise<Fetched> {
+  const wanted = new Map<string, number>();
+  for (const url of urls) wanted.set(url, (wanted.get(url) ?? 0) + 1);
+  const finished = (url: string) =>
+    [...records.values()]
+      .filter((record) => record.url === url && record.finishedAt !== undefined)
+      .sort((a, b) => (a.finishedAt ?? 0) - (b.finishedAt ?? 0));
+  const complete = () => [...wanted].every(([url, count]) => finished(url).length >= count);
+  for (let waited = 0; !complete() && waited < 2000; waited += 50) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const sum: Fetched = { js: 0, jsRequests: 0, fonts: 0, fontRequests: 0, other: 0, otherRequests: 0 };
+  for (const [url, count] of wanted) {
+    for (const record of finished(url).slice(0, count)) {
+      const bytes = record.bytes ?? 0;
+      if (record.type === 'Script') {
+        sum.js += bytes;
+        sum.jsRequests += 1;
+      } else if (record.type === 'Font') {
+        sum.fonts += bytes;
+        sum.fontRequests += 1;
+      } else {
+        sum.other += bytes;
+        sum.otherRequests += 1;
+      }
+    }
+  }
+  return sum;
+}
 
 /** One page load in a fresh context (empty cache and storage). */
-async function loadOnce(browser: Browser, url: string): Promise<Marks> {
+async function loadOnce(browser: Browser, target: Target, condition: Condition): Promise<Load> {
+  if (!target.server) throw new Error(`${target.name} is not served`);
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript({ content: WATCH_FIRST_FRAMES });
+    await context.addInitScript({ content: watchFirstFrames(target) });
     const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const cdp = await context.newCDPSession(page);
+    const records = recordNetwork(cdp);
+    await cdp.send('Network.enable');
+    if (condition.throttled) {
+      const bytesPerSecond = (THROTTLE.kbitPerSecond * 1000) / 8;
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: THROTTLE.latencyMs,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuSlowdown });
+    }
+    await page.goto(target.server.url, { waitUntil: 'commit', timeout: condition.timeoutMs });
     await page.waitForFunction(() => window.__benchMarks?.screen !== undefined, undefined, {
       polling: 'raf',
-      timeout: LOAD_TIMEOUT_MS,
+      timeout: condition.timeoutMs,
     });
-    return await page.evaluate(() => ({ ...window.__benchMarks }));
+    const seen = await page.evaluate(() => {
+      const marks = { ...window.__benchMarks };
+      const at = marks.screen ?? 0;
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      return {
+        marks,
+        urls: entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= at).map((e) => e.name),
+      };
+    });
+    if (seen.marks.screen === undefined) throw new Error(`${target.name}: no first screen`);
+    return { ...seen.marks, screen: seen.marks.screen, fetched: await fetchedBefore(records, seen.urls) };
   } finally {
     await context.close();
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+type Loads = Map<Target, Load[]>;
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-const ratio = (value: number, floor: number) => (floor > 0 ? (value / floor).toFixed(2) : 'n/a');
-
-function sizeLine(name: string, app: number, floor: number): void {
-  console.log(`${name}: ${kib(app)} vs floor ${kib(floor)} (ratio ${ratio(app, floor)})`);
-}
-
-function timeLine(name: string, app: number[], floor: number[]): void {
-  if (app.length === 0) {
-    console.log(`${name}: not seen (${RUNS} runs)`);
-    return;
+/** RUNS loads of each target under one condition, taking turns so drift on the machine falls on all alike. */
+async function measure(browser: Browser, condition: Condition, deadline: number): Promise<Loads> {
+  const loads: Loads = new Map(TARGETS.map((target) => [target, []]));
+  for (let run = 0; run < RUNS && Date.now() < deadline; run += 1) {
+    for (const target of TARGETS) loads.get(target)?.push(await loadOnce(browser, target, condition));
   }
-  const a = median(app);
-  const f = median(floor);
-  const runs = app.length === RUNS ? `${RUNS} runs` : `seen in ${app.length} of ${RUNS} runs`;
-  console.log(`${name}: median ${ms(a)} vs floor ${ms(f)} (ratio ${ratio(a, f)}) (${runs})`);
+  return loads;
+}
+
+const loadsOf = (loads: Loads, target: Target): Load[] => loads.get(target) ?? [];
+
+/** `value | skeleton x ×r | empty y ×r` for one figure. */
+function figureLine(label: string, show: (value: number) => string, value: number, floors: number[]): string {
+  const beside = FLOORS.map((floor, i) => `${floor.name} ${show(floors[i])} ${ratio(value, floors[i])}`);
+  return `${label}: ${show(value)} | ${beside.join(' | ')}`;
+}
+
+function sizeLines(kind: 'initial' | 'lazy'): void {
+  const of = (target: Target): Sizes => {
+    if (!target.js) throw new Error(`${target.name}: no JS sizes`);
+    return target.js[kind];
+  };
+  const files = (sizes: Sizes) => `${sizes.files} file${sizes.files === 1 ? '' : 's'}`;
+  const floorFiles = FLOORS.map((floor) => `${floor.name} ${files(of(floor))}`).join(', ');
+  console.log(`${kind} JS: app ${files(of(app))} (${floorFiles})`);
+  for (const [key, label] of [
+    ['raw', 'raw'],
+    ['gzip', 'gzip -9'],
+    ['brotli', 'brotli 11'],
+  ] as const) {
+    console.log(
+      figureLine(
+        `  ${kind} JS ${label}`,
+        kib,
+        of(app)[key],
+        FLOORS.map((floor) => of(floor)[key]),
+      ),
+    );
+  }
+}
+
+function timeLines(loads: Loads, condition: Condition): void {
+  const appLoads = loadsOf(loads, app);
+  const runs = appLoads.length;
+  console.log(
+    `\n== first screen, ${condition.name}${condition.throttled ? throttleNote() : ''}: median of ${runs} runs`,
+  );
+  if (runs < RUNS) console.log(`(stopped at the time budget after ${runs} of ${RUNS} runs)`);
+  const floorScreens = FLOORS.map((floor) => median(loadsOf(loads, floor).map((load) => load.screen)));
+  const splashes = appLoads.flatMap((load) => (load.splash === undefined ? [] : [load.splash]));
+  if (splashes.length === 0) console.log(`splash: not drawn in any of ${runs} runs`);
+  else {
+    const seen = splashes.length === runs ? '' : ` (drawn in ${splashes.length} of ${runs} runs)`;
+    console.log(figureLine(`splash, the first thing drawn${seen}`, ms, median(splashes), floorScreens));
+  }
+  console.log(
+    figureLine('sign-in form (signup-login)', ms, median(appLoads.map((load) => load.screen)), floorScreens),
+  );
+
+  const fetched = (target: Target, key: keyof Fetched) =>
+    median(loadsOf(loads, target).map((load) => load.fetched[key]));
+  const requests = (key: keyof Fetched) => {
+    const count = fetched(app, key);
+    return ` in ${count} request${count === 1 ? '' : 's'}`;
+  };
+  const lines: [string, keyof Fetched, keyof Fetched][] = [
+    ['JS', 'js', 'jsRequests'],
+    ['fonts', 'fonts', 'fontRequests'],
+    ['other (page, API, pictures)', 'other', 'otherRequests'],
+  ];
+  for (const [label, key, count] of lines) {
+    console.log(
+      figureLine(
+        `fetched before the form, ${label}${requests(count)}`,
+        kib,
+        fetched(app, key),
+        FLOORS.map((floor) => fetched(floor, key)),
+      ),
+    );
+  }
+}
+
+function throttleNote(): string {
+  return ` (${THROTTLE.latencyMs} ms round trip, ${THROTTLE.kbitPerSecond / 1000} Mbit/s each way, CPU ${THROTTLE.cpuSlowdown}× slower)`;
+}
+
+function lighthouseLines(report: LighthouseReport): void {
+  console.log(`\n== Lighthouse ${report.version}, mobile (simulated throttling) on ${report.url}`);
+  for (const [category, score] of Object.entries(report.scores)) {
+    console.log(`${category}: ${score ?? 'n/a'}`);
+  }
+  console.log(`metrics: ${report.metrics.map((metric) => `${metric.name} ${metric.value}`).join(', ')}`);
+  for (const [category, shortfalls] of Object.entries(report.shortfalls)) {
+    for (const shortfall of shortfalls) {
+      const shown = shortfall.displayValue ? ` (${shortfall.displayValue})` : '';
+      console.log(
+        `  ${category} below full marks: ${shortfall.title}${shown}, score ${shortfall.score.toFixed(2)}`,
+      );
+    }
+  }
+  for (const diagnostic of report.diagnostics) console.log(`  ${diagnostic.title}: ${diagnostic.value}`);
+  for (const warning of report.warnings) console.log(`  warning: ${warning}`);
+  // Lighthouse 12.2.3 predates the Chromium here; a gatherer that cannot read its trace fails its audits.
+  const reasons = new Map<string, string[]>();
+  for (const { id, message } of report.errored) reasons.set(message, [...(reasons.get(message) ?? []), id]);
+  for (const [message, ids] of reasons)
+    console.log(`  audits that could not run (${ids.join(', ')}): ${message}`);
+  console.log(`(${report.requests} requests, all to 127.0.0.1)`);
 }
 
 async function main(): Promise<void> {
+  const started = Date.now();
   // Found (or unpacked) before the builds, so a machine without Chromium stops at once.
-  const options = launchOptions();
+  const options = launchOptions(OFFLINE_ARGS);
 
-  rmSync(OUT, { recursive: true, force: true });
-  console.log('== web export: app');
-  exportWeb(APP_OUT, buildEnv());
-  console.log('== web export: floor');
-  exportFloor(FLOOR_OUT);
-
-  const appSize = jsSize(APP_OUT);
-  const floorSize = jsSize(FLOOR_OUT);
-
-  const servers: StaticServer[] = [];
+  const closers: { close(): Promise<void> }[] = [];
   let browser: Browser | null = null;
-  const app: { splash: number[]; screen: number[]; first: number[] } = { splash: [], screen: [], first: [] };
-  const floor: number[] = [];
-  const screens = new Set<string>();
   try {
-    const appServer = await startStaticServer(APP_OUT, 0);
-    servers.push(appServer);
-    const floorServer = await startStaticServer(FLOOR_OUT, 0);
-    servers.push(floorServer);
+    // Started first, so ports in use stop the run before the builds.
+    const demo: DemoServer = await startDemoServer({
+      ports: DEMO_PORTS,
+      controlPort: DEMO_CONTROL_PORT,
+      quiet: true,
+    });
+    closers.push(demo);
+
+    rmSync(OUT, { recursive: true, force: true });
+    console.log('== web export: app');
+    exportWeb(app.out, {
+      EXPO_PUBLIC_PRODUCTION_URL: apiUrl(DEMO_PORTS[0]),
+      EXPO_PUBLIC_PRODUCTION_URL_SECOND: apiUrl(DEMO_PORTS[1]),
+    });
+    console.log('== web export: skeleton');
+    exportBenchApp('skeleton-app', skeleton.out);
+    console.log('== web export: empty app');
+    exportBenchApp('floor-app', empty.out);
+
+    for (const target of TARGETS) {
+      target.js = splitJs(target.out);
+      if (target.js.missing.length > 0) {
+        throw new Error(
+          `${target.name}: index.html loads ${target.js.missing.join(', ')}, not in the export`,
+        );
+      }
+      target.server = await startStaticServer(target.out, 0);
+      closers.push(target.server);
+    }
+
     browser = await chromium.launch(options);
     console.log(`== Chromium ${browser.version()} (${options.executablePath})`);
-    // One unrecorded load each warms the server and the browser process; then the two alternate so drift
-    // on the machine falls on both alike.
-    await loadOnce(browser, appServer.url);
-    await loadOnce(browser, floorServer.url);
-    for (let i = 0; i < RUNS; i += 1) {
-      const marks = await loadOnce(browser, appServer.url);
-      if (marks.screen === undefined) throw new Error('app: no screen drawn');
-      app.screen.push(marks.screen);
-      if (marks.screenId) screens.add(marks.screenId);
-      if (marks.splash !== undefined) app.splash.push(marks.splash);
-      app.first.push(Math.min(marks.screen, marks.splash ?? Infinity));
-      const floorMarks = await loadOnce(browser, floorServer.url);
-      if (floorMarks.screen === undefined) throw new Error('floor: no screen drawn');
-      floor.push(floorMarks.screen);
-    }
+    // One unrecorded load each warms the servers and the browser process.
+    for (const target of TARGETS) await loadOnce(browser, target, LOOPBACK);
+    const deadline = started + BUDGET_MS;
+    const loopback = await measure(browser, LOOPBACK, deadline);
+    const throttled = await measure(browser, THROTTLED, deadline);
+    await browser.close();
+    browser = null;
+
+    console.log('\n== web build JS (initial: the scripts index.html loads; lazy: the chunks loaded later)');
+    sizeLines('initial');
+    sizeLines('lazy');
+    timeLines(loopback, LOOPBACK);
+    timeLines(throttled, THROTTLED);
+
+    if (!app.server) throw new Error('app is not served');
+    lighthouseLines(await runLighthouse(`${app.server.url}/`, join(OUT, 'lighthouse.json')));
+    console.log(`(full report: ${join(OUT, 'lighthouse.json')})`);
+    console.log(`\n(web bench took ${Math.round((Date.now() - started) / 1000)} s)`);
   } finally {
     await browser?.close();
-    await Promise.all(servers.map((server) => server.close()));
+    await Promise.all(closers.map((closer) => closer.close()));
   }
-
-  console.log('\n== web build');
-  sizeLine('web js raw', appSize.raw, floorSize.raw);
-  sizeLine('web js gzip', appSize.gzip, floorSize.gzip);
-  timeLine('first drawn', app.first, floor);
-  timeLine('splash', app.splash, floor);
-  timeLine(`first screen (${[...screens].join(', ')})`, app.screen, floor);
 }
 
 main().catch((error: unknown) => {
