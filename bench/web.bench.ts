@@ -124,14 +124,28 @@ function watchFirstFrames(target: Target): string {
 })();`;
 }
 
-/** Bytes as transferred (headers and encoded body, as the network delivered them). */
-interface Fetched {
-  js: number;
-  jsRequests: number;
-  fonts: number;
-  fontRequests: number;
-  other: number;
-  otherRequests: number;
+const KINDS = ['js', 'fonts', 'other'] as const;
+type Kind = (typeof KINDS)[number];
+
+/** What one kind of file had brought in when the first screen was drawn. */
+interface Fetch {
+  /** As transferred: headers and encoded body, as the network delivered them. */
+  bytes: number;
+  requests: number;
+  /** ms since navigation start at which the last of them had arrived (0 for none). */
+  doneAt: number;
+}
+
+type Fetched = Record<Kind, Fetch>;
+
+const kindOf = (type: string | undefined): Kind =>
+  type === 'Script' ? 'js' : type === 'Font' ? 'fonts' : 'other';
+
+/** A file the page had received, by its resource timing. */
+interface Arrival {
+  url: string;
+  /** responseEnd, ms since navigation start. */
+  end: number;
 }
 
 interface Load extends Marks {
@@ -171,34 +185,36 @@ function recordNetwork(cdp: CDPSession): Map<string, NetworkRecord> {
 
 /**
  * Sums the network records of the addresses the page had finished loading (one record per finished
- * entry: an address loaded twice counts twice, the earliest records first). Waits a moment for
- * loadingFinished events still on their way.
+ * entry: an address loaded twice counts twice, the earliest records first). CORS preflights have no
+ * entry and are left out (a few hundred bytes of headers each). Waits a moment for loadingFinished
+ * events still on their way.
  */
-async function fetchedBefore(records: Map<string, NetworkRecord>, urls: string[]): Promise<Fetched> {
+async function fetchedBefore(records: Map<string, NetworkRecord>, arrivals: Arrival[]): Promise<Fetched> {
   const wanted = new Map<string, number>();
-  for (const url of urls) wanted.set(url, (wanted.get(url) ?? 0) + 1);
+  const lastEnd = new Map<string, number>();
+  for (const { url, end } of arrivals) {
+    wanted.set(url, (wanted.get(url) ?? 0) + 1);
+    lastEnd.set(url, Math.max(end, lastEnd.get(url) ?? 0));
+  }
   const finished = (url: string) =>
     [...records.values()]
-      .filter((record) => record.url === url && record.finishedAt !== undefined)
+      .filter(
+        (record) => record.url === url && record.type !== 'Preflight' && record.finishedAt !== undefined,
+      )
       .sort((a, b) => (a.finishedAt ?? 0) - (b.finishedAt ?? 0));
   const complete = () => [...wanted].every(([url, count]) => finished(url).length >= count);
   for (let waited = 0; !complete() && waited < 2000; waited += 50) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  const sum: Fetched = { js: 0, jsRequests: 0, fonts: 0, fontRequests: 0, other: 0, otherRequests: 0 };
+  const sum = Object.fromEntries(
+    KINDS.map((kind) => [kind, { bytes: 0, requests: 0, doneAt: 0 }]),
+  ) as Fetched;
   for (const [url, count] of wanted) {
     for (const record of finished(url).slice(0, count)) {
-      const bytes = record.bytes ?? 0;
-      if (record.type === 'Script') {
-        sum.js += bytes;
-        sum.jsRequests += 1;
-      } else if (record.type === 'Font') {
-        sum.fonts += bytes;
-        sum.fontRequests += 1;
-      } else {
-        sum.other += bytes;
-        sum.otherRequests += 1;
-      }
+      const fetch = sum[kindOf(record.type)];
+      fetch.bytes += record.bytes ?? 0;
+      fetch.requests += 1;
+      fetch.doneAt = Math.max(fetch.doneAt, lastEnd.get(url) ?? 0);
     }
   }
   return sum;
@@ -238,11 +254,13 @@ async function loadOnce(browser: Browser, target: Target, condition: Condition):
       ] as PerformanceResourceTiming[];
       return {
         marks,
-        urls: entries.filter((e) => e.responseEnd > 0 && e.responseEnd <= at).map((e) => e.name),
+        arrivals: entries
+          .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+          .map((e) => ({ url: e.name, end: e.responseEnd })),
       };
     });
     if (seen.marks.screen === undefined) throw new Error(`${target.name}: no first screen`);
-    return { ...seen.marks, screen: seen.marks.screen, fetched: await fetchedBefore(records, seen.urls) };
+    return { ...seen.marks, screen: seen.marks.screen, fetched: await fetchedBefore(records, seen.arrivals) };
   } finally {
     await context.close();
   }
@@ -309,26 +327,23 @@ function timeLines(loads: Loads, condition: Condition): void {
     figureLine('sign-in form (signup-login)', ms, median(appLoads.map((load) => load.screen)), floorScreens),
   );
 
-  const fetched = (target: Target, key: keyof Fetched) =>
-    median(loadsOf(loads, target).map((load) => load.fetched[key]));
-  const requests = (key: keyof Fetched) => {
-    const count = fetched(app, key);
-    return ` in ${count} request${count === 1 ? '' : 's'}`;
-  };
-  const lines: [string, keyof Fetched, keyof Fetched][] = [
-    ['JS', 'js', 'jsRequests'],
-    ['fonts', 'fonts', 'fontRequests'],
-    ['other (page, API, pictures)', 'other', 'otherRequests'],
-  ];
-  for (const [label, key, count] of lines) {
+  const fetched = (target: Target, kind: Kind, key: keyof Fetch) =>
+    median(loadsOf(loads, target).map((load) => load.fetched[kind][key]));
+  const labels: Record<Kind, string> = { js: 'JS', fonts: 'fonts', other: 'other (page, API, pictures)' };
+  for (const kind of KINDS) {
+    const count = fetched(app, kind, 'requests');
+    const of = (key: keyof Fetch) => FLOORS.map((floor) => fetched(floor, kind, key));
+    const label = `${labels[kind]} in ${count} request${count === 1 ? '' : 's'}`;
     console.log(
-      figureLine(
-        `fetched before the form, ${label}${requests(count)}`,
-        kib,
-        fetched(app, key),
-        FLOORS.map((floor) => fetched(floor, key)),
-      ),
+      figureLine(`fetched before the first screen, ${label}`, kib, fetched(app, kind, 'bytes'), of('bytes')),
     );
+    if (count > 0) {
+      // A floor that fetched none of them has no time to stand beside.
+      const floorsDone = FLOORS.map((floor) =>
+        fetched(floor, kind, 'requests') > 0 ? fetched(floor, kind, 'doneAt') : Number.NaN,
+      );
+      console.log(figureLine('  the last of them in by', ms, fetched(app, kind, 'doneAt'), floorsDone));
+    }
   }
 }
 
