@@ -41,7 +41,8 @@ const styles = StyleSheet.create({
   menuText: { fontFamily: fonts.Regular, fontWeight: '600', color: colors.white },
   mainText: { fontFamily: fonts.Regular, fontWeight: '700', fontSize: 24 },
   userName: { fontFamily: fonts.Medium, fontWeight: 'bold', fontSize: 20 },
-  buttonText: { fontWeight: 'bold', fontSize: 16, color: colors.white },
+  // White on `blue` is 3.08:1, enough only for large text (bold from 18.66 px): the label is 19 px bold.
+  buttonText: { fontWeight: 'bold', fontSize: 19, color: colors.white },
   tabTextStyle: { fontFamily: fonts.Medium, fontWeight: '800', color: colors.grayDark },
   tabActiveTextStyle: { fontFamily: fonts.Medium, fontWeight: '900', color: colors.white },
   centerText: { color: colors.grayDark, textAlign: 'center', marginTop: 50, marginHorizontal: 20 },
