@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppGlobals } from '@/core/AppGlobals';
 import { AppIcon } from '@/core/AppIcon';
 import { Theme } from '@/core/Theme';
+import { anchorProps } from '@/platform/anchor';
 
 export interface MessengerLinksProps {
   viberUrl: string;
@@ -25,7 +26,7 @@ export function MessengerLinks({ viberUrl, telegramUrl }: MessengerLinksProps) {
   );
 }
 
-/** A bot's icon; an address that cannot be opened does nothing. */
+/** A bot's icon, a link to the bot (on the web an anchor); an address that cannot be opened does nothing. */
 function MessengerLink({
   name,
   glyph,
@@ -37,7 +38,7 @@ function MessengerLink({
 }) {
   return (
     <Pressable
-      onPress={() => void AppGlobals.openLink(url ?? '')}
+      {...anchorProps(url, () => void AppGlobals.openLink(url ?? ''), { external: true })}
       accessibilityRole="link"
       accessibilityLabel={name}
       testID={`signup-${name.toLowerCase()}`}
