@@ -1,0 +1,3 @@
+import type { FocusRingProps } from './focusRing';
+
+export const focusRingProps: FocusRingProps = {};

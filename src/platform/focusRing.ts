@@ -1,0 +1,11 @@
+/** Props that draw the focus ring; spread onto a pressable or a view (react-native-web's `dataSet`). */
+export interface FocusRingProps {
+  dataSet?: { focusRing: 'inset' };
+}
+
+/**
+ * The app's focus ring in the browser: a white outline just inside the element's edge, drawn only for
+ * keyboard focus (`:focus-visible`), so it shows over the dark ground and the tab bar's gradient alike.
+ * Native: none, the system draws its own.
+ */
+export declare const focusRingProps: FocusRingProps;
