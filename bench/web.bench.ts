@@ -3,7 +3,7 @@
  * screen, the sign-in form, in Chromium on the loopback and throttled like a mid-range phone on a slow
  * network, with the bytes fetched before it; each beside two floors built the same way: the skeleton the
  * app stands on (bench/skeleton-app: React Navigation and a Redux store) and an empty Expo web app
- * (bench/floor-app). Then one Lighthouse run on the sign-in form. The demo service runs on ports of its
+ * (bench/floor-app). Then Lighthouse on the sign-in form (median of 3 runs). The demo service runs on ports of its
  * own throughout, so the form appears as it does for a subscriber.
  * Run: ./node_modules/.bin/tsx bench/web.bench.ts   (WEB_BENCH_RUNS=N changes the number of page loads)
  */
@@ -19,11 +19,13 @@ import { apiUrl } from '../e2e/ports';
 import { EXPO_ENV, exportWeb, ROOT } from '../scripts/exportWeb';
 import { startStaticServer, type StaticServer } from '../scripts/staticServer';
 
-import { OFFLINE_ARGS, runLighthouse, type LighthouseReport } from './lighthouse';
+import { CATEGORIES, OFFLINE_ARGS, runLighthouse, type LighthouseReport } from './lighthouse';
 import { kib, median, ms, ratio } from './stats';
 import { splitJs, type JsSplit, type Sizes } from './webChunks';
 
 const RUNS = Math.max(1, Math.floor(Number(process.env.WEB_BENCH_RUNS)) || 5);
+/** Lighthouse's performance score moves by several points from run to run: the median of a few. */
+const LIGHTHOUSE_RUNS = Math.min(RUNS, 3);
 /** Page loads stop once this much time has gone by since the start; the figures then say how many ran. */
 const BUDGET_MS = 8 * 60_000;
 const OUT = join(ROOT, 'dist-bench');
@@ -351,12 +353,21 @@ function throttleNote(): string {
   return ` (${THROTTLE.latencyMs} ms round trip, ${THROTTLE.kbitPerSecond / 1000} Mbit/s each way, CPU ${THROTTLE.cpuSlowdown}× slower)`;
 }
 
-function lighthouseLines(report: LighthouseReport): void {
-  console.log(`\n== Lighthouse ${report.version}, mobile (simulated throttling) on ${report.url}`);
-  for (const [category, score] of Object.entries(report.scores)) {
-    console.log(`${category}: ${score ?? 'n/a'}`);
+/** Scores as medians over the runs; the details of the run whose performance score is the median. */
+function lighthouseLines(reports: LighthouseReport[]): void {
+  const byPerformance = [...reports].sort(
+    (a, b) => (a.scores.performance ?? 0) - (b.scores.performance ?? 0),
+  );
+  const report = byPerformance[Math.floor((byPerformance.length - 1) / 2)];
+  const runs = `median of ${reports.length} run${reports.length === 1 ? '' : 's'}`;
+  console.log(`\n== Lighthouse ${report.version}, mobile (simulated throttling) on ${report.url}, ${runs}`);
+  for (const category of CATEGORIES) {
+    const scores = reports.flatMap((each) => (each.scores[category] === null ? [] : [each.scores[category]]));
+    const all = reports.length > 1 ? ` (${scores.join(', ')})` : '';
+    console.log(`${category}: ${scores.length > 0 ? Math.round(median(scores)) : 'n/a'}${all}`);
   }
-  console.log(`metrics: ${report.metrics.map((metric) => `${metric.name} ${metric.value}`).join(', ')}`);
+  console.log(`the median run:`);
+  console.log(`  metrics: ${report.metrics.map((metric) => `${metric.name} ${metric.value}`).join(', ')}`);
   for (const [category, shortfalls] of Object.entries(report.shortfalls)) {
     for (const shortfall of shortfalls) {
       const shown = shortfall.displayValue ? ` (${shortfall.displayValue})` : '';
@@ -372,7 +383,7 @@ function lighthouseLines(report: LighthouseReport): void {
   for (const { id, message } of report.errored) reasons.set(message, [...(reasons.get(message) ?? []), id]);
   for (const [message, ids] of reasons)
     console.log(`  audits that could not run (${ids.join(', ')}): ${message}`);
-  console.log(`(${report.requests} requests, all to 127.0.0.1)`);
+  console.log(`(${reports.map((each) => each.requests).join(', ')} requests, all to 127.0.0.1)`);
 }
 
 async function main(): Promise<void> {
@@ -430,8 +441,12 @@ async function main(): Promise<void> {
     timeLines(throttled, THROTTLED);
 
     if (!app.server) throw new Error('app is not served');
-    lighthouseLines(await runLighthouse(`${app.server.url}/`, join(OUT, 'lighthouse.json')));
-    console.log(`(full report: ${join(OUT, 'lighthouse.json')})`);
+    const reports: LighthouseReport[] = [];
+    for (let run = 1; run <= LIGHTHOUSE_RUNS; run += 1) {
+      reports.push(await runLighthouse(`${app.server.url}/`, join(OUT, `lighthouse-${run}.json`)));
+    }
+    lighthouseLines(reports);
+    console.log(`(full reports: ${join(OUT, 'lighthouse-N.json')})`);
     console.log(`\n(web bench took ${Math.round((Date.now() - started) / 1000)} s)`);
   } finally {
     await browser?.close();
