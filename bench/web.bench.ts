@@ -3,8 +3,8 @@
  * screen, the sign-in form, in Chromium on the loopback and throttled like a mid-range phone on a slow
  * network, with the bytes fetched before it; each beside two floors built the same way: the skeleton the
  * app stands on (bench/skeleton-app: React Navigation and a Redux store) and an empty Expo web app
- * (bench/floor-app). Then Lighthouse on the sign-in form (median of 3 runs). The demo service runs on ports of its
- * own throughout, so the form appears as it does for a subscriber.
+ * (bench/floor-app). Then Lighthouse on the sign-in form (median of 3 runs). The demo service runs on
+ * ports of its own throughout, so the form appears as it does for a subscriber.
  * Run: ./node_modules/.bin/tsx bench/web.bench.ts   (WEB_BENCH_RUNS=N changes the number of page loads)
  */
 import { spawnSync } from 'node:child_process';
