@@ -8,6 +8,9 @@ describe('page title', () => {
     [{ name: 'AboutApp', params: { headerName: 'О сервисе' } }, 'О сервисе — zorvo'],
     [{ name: 'Subscription', params: { headerName: '  ' } }, 'Подписки — zorvo'],
     [{ name: 'News', params: { headerName: 7 } }, 'Новости — zorvo'],
+    [{ name: 'Tabs', state: { index: 1, routes: [{ name: 'Main' }, { name: 'Home' }] } }, 'ТВ — zorvo'],
+    [{ name: 'Tabs', params: { screen: 'Movie' } }, 'Фильмы — zorvo'],
+    [{ name: 'Tabs' }, 'Главная — zorvo'],
     [{ name: 'Unknown' }, 'zorvo'],
     [undefined, 'zorvo'],
   ])('%j reads %p, never a route name', (route, title) => {

@@ -13,9 +13,12 @@ import {
 import { GradientBackground } from '@/core/GradientBackground';
 import { Layout } from '@/core/layout';
 import { openRoute, replaceHistory } from '@/core/navigation/navigate';
+import { screenHref } from '@/core/navigation/routeHref';
+import { signedInFrame } from '@/core/navigation/signedInFrame';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
+import { anchorProps } from '@/platform/anchor';
 import { installReferrer } from '@/platform/installReferrer';
 import { smsRetriever, type SmsMessageEvent } from '@/platform/smsRetriever';
 import { FailureTexts } from '@/service/actions';
@@ -86,15 +89,22 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
 
   const formShown = fieldType.phase === 'ready';
   useEffect(() => {
-    if (formShown && codeStep) codeField.current?.focus();
+    if (!formShown || !codeStep) return;
+    codeField.current?.focus();
+    signedInFrame.preload();
   }, [formShown, codeStep]);
 
   if (fieldType.phase !== 'ready') {
     return (
       <GradientBackground style={styles.screen}>
-        <View style={styles.center} testID="screen-Signup">
+        <View style={styles.center} role="main" testID="screen-Signup">
           {fieldType.phase === 'waiting' ? (
-            <ActivityIndicator size="large" color={Theme.colors.spinnerColor} testID="signup-busy" />
+            <ActivityIndicator
+              size="large"
+              color={Theme.colors.spinnerColor}
+              accessibilityLabel="Подключение"
+              testID="signup-busy"
+            />
           ) : (
             <>
               <Text style={styles.message} accessibilityRole="alert">
@@ -171,14 +181,19 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
 
   return (
     <GradientBackground style={styles.screen}>
-      <View style={styles.screen} testID="screen-Signup">
+      <View style={styles.screen} role="main" testID="screen-Signup">
         {emailStatus === 'successEmail' && (
           <ShortNotice text={`Код авторизации отправлен на ${email}`} testID="signup-notice" />
         )}
         {failure !== null && <ShortNotice key={failure.key} text={failure.text} testID="signup-failure" />}
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {emailStatus === 'ongoing' && (
-            <ActivityIndicator color={Theme.colors.spinnerColor} size="large" testID="signup-code-busy" />
+            <ActivityIndicator
+              color={Theme.colors.spinnerColor}
+              size="large"
+              accessibilityLabel="Отправка кода"
+              testID="signup-code-busy"
+            />
           )}
           <Text style={styles.heading} accessibilityRole="header">
             {HEADINGS[mode][codeStep ? 'code' : 'login']}
@@ -213,7 +228,11 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
           {codeStep ? (
             <>
               {showSpinnerPassword && (
-                <ActivityIndicator color={Theme.colors.spinnerColor} testID="signup-verify-busy" />
+                <ActivityIndicator
+                  color={Theme.colors.spinnerColor}
+                  accessibilityLabel="Проверка кода"
+                  testID="signup-verify-busy"
+                />
               )}
               <Text style={styles.label} nativeID="signup-code-label">
                 Введите код
@@ -255,7 +274,9 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
               />
               <Text style={styles.terms}>Продолжив Вы соглашаетесь с </Text>
               <Pressable
-                onPress={() => openRoute(navigation, 'AboutApp', { headerName: 'О сервисе' })}
+                {...anchorProps(screenHref('AboutApp'), () =>
+                  openRoute(navigation, 'AboutApp', { headerName: 'О сервисе' }),
+                )}
                 accessibilityRole="link"
                 accessibilityLabel="правилами подписки."
                 testID="signup-terms"

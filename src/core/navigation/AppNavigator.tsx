@@ -1,5 +1,6 @@
 import {
   DarkTheme,
+  findFocusedRoute,
   NavigationContainer,
   useNavigationContainerRef,
   type Theme as NavigationTheme,
@@ -11,10 +12,11 @@ import { pageTitle } from '@/core/pageTitle';
 import { Theme } from '@/core/Theme';
 import { historyBridge } from '@/platform/history';
 import { linking } from '@/platform/linking';
+import { page } from '@/platform/page';
 
 import type { RootStackParamList } from './routes';
 import { stackScreens } from './screens';
-import TabFrame from './TabFrame';
+import { signedInFrame } from './signedInFrame';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,9 +30,9 @@ export interface AppNavigatorProps {
   initialRouteName: 'Tabs' | 'Signup';
 }
 
-const documentTitle = {
-  formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) => pageTitle(route),
-};
+// The page title follows the same state as the address (set in `report`), not the container's own
+// title hook, which reads a frame that has not drawn yet.
+const documentTitle = { enabled: false };
 
 /**
  * One navigation frame: all fifteen routes, without platform header bars. On the web the frame
@@ -74,6 +76,7 @@ export default function AppNavigator({ initialRouteName }: AppNavigatorProps) {
 
   const report = () => {
     const state = navigationRef.getRootState();
+    if (state) page.setTitle(pageTitle(findFocusedRoute(state)));
     if (linking && state) historyBridge.sync(linking.entries(state), state);
   };
 
@@ -87,7 +90,7 @@ export default function AppNavigator({ initialRouteName }: AppNavigatorProps) {
       documentTitle={documentTitle}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Tabs" component={TabFrame} />
+        <Stack.Screen name="Tabs" component={signedInFrame} />
         <Stack.Screen name="Player" component={stackScreens.Player} />
         <Stack.Screen name="News" component={stackScreens.News} />
         <Stack.Screen name="ScheduleProgram" component={stackScreens.ScheduleProgram} />

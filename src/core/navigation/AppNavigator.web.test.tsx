@@ -41,11 +41,14 @@ function mockScreens() {
   ];
   return {
     stackScreens: Object.fromEntries([...stack, ...more].map((name) => [name, Probe])),
-    tabScreens: { Main: Probe, Home: Probe, Movie: Probe, Side: Probe },
   };
 }
 
 jest.mock('./screens', () => mockScreens());
+function mockTabScreens() {
+  return { tabScreens: { Main: Probe, Home: Probe, Movie: Probe, Side: Probe } };
+}
+jest.mock('./tabScreens', () => mockTabScreens());
 
 function Frame(props: AppNavigatorProps) {
   return <AppNavigator {...props} />;

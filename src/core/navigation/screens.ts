@@ -2,33 +2,32 @@ import type { ComponentType } from 'react';
 
 import SignupScreen from '@/signin/SignupScreen';
 
-import PlaceholderScreen from './PlaceholderScreen';
-import type { RootRouteName, RootScreenProps, TabRouteName } from './routes';
+import { lazyScreen } from './lazyScreen';
+import type { RootRouteName, RootScreenProps } from './routes';
+
+const placeholder = () => import('./PlaceholderScreen');
 
 /**
- * The screen behind each route. Routes whose screens are not built yet show
- * a placeholder naming the route.
+ * The screen behind each stack route. The sign-in screen, the first screen without a stored token,
+ * is in the main bundle; every other screen loads its code when first shown. Routes whose screens
+ * are not built yet show a placeholder naming the route.
  */
 export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentType<RootScreenProps<R>> } = {
-  Player: PlaceholderScreen,
-  News: PlaceholderScreen,
-  ScheduleProgram: PlaceholderScreen,
-  Subscription: PlaceholderScreen,
-  AboutApp: PlaceholderScreen,
-  MoviePlayer: PlaceholderScreen,
-  MovieMore: PlaceholderScreen,
-  MovieSearch: PlaceholderScreen,
-  MovieFilter: PlaceholderScreen,
-  ChannelArchiveMore: PlaceholderScreen,
-  Invite: PlaceholderScreen,
-  ParentControl: PlaceholderScreen,
+  Player: lazyScreen(placeholder),
+  News: lazyScreen(placeholder),
+  ScheduleProgram: lazyScreen(placeholder),
+  Subscription: lazyScreen(placeholder),
+  AboutApp: lazyScreen(placeholder),
+  MoviePlayer: lazyScreen(placeholder),
+  MovieMore: lazyScreen(placeholder),
+  MovieSearch: lazyScreen(placeholder),
+  MovieFilter: lazyScreen(placeholder),
+  ChannelArchiveMore: lazyScreen(placeholder),
+  Invite: lazyScreen(placeholder),
+  ParentControl: lazyScreen(placeholder),
   Signup: SignupScreen,
-  ArtistMovie: PlaceholderScreen,
+  ArtistMovie: lazyScreen(placeholder),
 };
 
-export const tabScreens: Record<TabRouteName, ComponentType> = {
-  Main: PlaceholderScreen,
-  Home: PlaceholderScreen,
-  Movie: PlaceholderScreen,
-  Side: PlaceholderScreen,
-};
+// Until every importer reads the tab screens from './tabScreens'.
+export { tabScreens } from './tabScreens';
