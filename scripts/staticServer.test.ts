@@ -8,7 +8,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import zlib from 'node:zlib';
@@ -320,6 +320,7 @@ describe('the served folder', () => {
     ['/%2E%2E%2Fsecret.txt', 403],
     ['/assets/..%2f..%2fsecret.txt', 403],
     ['/..%2fsite-private/secret.txt', 403],
+    ['/..%2fsite-private', 403],
     ['/linked/secret.txt', 403],
     ['/..%5csecret.txt', 200],
     ['/secret.txt%00.html', 400],
@@ -333,26 +334,30 @@ describe('the served folder', () => {
 });
 
 describe('close', () => {
-  it('ends open connections, even one in the middle of a request, and frees the port', async () => {
+  const large = () => join(site, 'large.bin');
+  let socket: Socket | undefined;
+  // Also after a failure: the socket left open would keep the server, and Jest, from ending.
+  afterEach(() => {
+    socket?.destroy();
+    rmSync(large(), { force: true });
+  });
+
+  it('ends open connections, even one whose answer is still being sent, and frees the port', async () => {
+    // More than the loopback's socket buffers hold, so the answer stays unfinished while it is not read.
+    writeFileSync(large(), Buffer.alloc(64 * 1024 * 1024));
     const own = await startStaticServer(site, 0);
     const port = Number(new URL(own.url).port);
-    const socket = connect(port, '127.0.0.1');
-    socket.on('error', () => {}); // the reset that close() ends it with
-    try {
-      // A whole request first, so the server has taken the connection; then half of a second one.
-      await new Promise<void>((answered) => {
-        socket.once('data', () => answered());
-        socket.write('GET /robots.txt HTTP/1.1\r\nHost: x\r\n\r\n');
-      });
-      socket.write('GET / HTTP/1.1\r\n');
-      const ended = new Promise<void>((done) => socket.once('close', () => done()));
-      await own.close();
-      await ended;
-      const again = await startStaticServer(site, port);
-      await again.close();
-    } finally {
-      socket.destroy();
-    }
+    const client = connect(port, '127.0.0.1');
+    socket = client;
+    client.on('error', () => {}); // the reset that close() ends it with
+    await new Promise<void>((answering) => {
+      client.once('data', () => answering());
+      client.write('GET /large.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+    });
+    client.pause();
+    await own.close();
+    const again = await startStaticServer(site, port);
+    await again.close();
   });
 });
 
