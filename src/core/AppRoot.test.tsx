@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { StorageKeys } from '@/core/storageKeys';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
+import { store } from '@/service/store';
 
 import AppRoot from './AppRoot';
 
@@ -30,6 +32,15 @@ describe('start-up', () => {
     await secureStore.setItem(StorageKeys.token, '');
     render(<AppRoot />);
     expect(await screen.findByTestId('screen-Main')).toBeTruthy();
+    await tabsSettled();
+  });
+
+  it('a start in the tab frame puts the stored login back before any tab is drawn', async () => {
+    await secureStore.setItem(StorageKeys.token, 'tok');
+    await AsyncStorage.setItem(StorageKeys.username, '901234567');
+    render(<AppRoot />);
+    await screen.findByTestId('screen-Main');
+    expect(store.getState().login.username).toBe('901234567');
     await tabsSettled();
   });
 

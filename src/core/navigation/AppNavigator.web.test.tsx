@@ -1,6 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act } from 'react';
 import { AppRegistry, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/service/store';
 
 import AppNavigator, { type AppNavigatorProps } from './AppNavigator';
 import { openRoute, replaceHistory } from './navigate';
@@ -51,7 +54,11 @@ function mockTabScreens() {
 jest.mock('./tabScreens', () => mockTabScreens());
 
 function Frame(props: AppNavigatorProps) {
-  return <AppNavigator {...props} />;
+  return (
+    <Provider store={createAppStore({ send: jest.fn() })}>
+      <AppNavigator {...props} />
+    </Provider>
+  );
 }
 AppRegistry.registerComponent('frame', () => Frame);
 

@@ -38,7 +38,7 @@ export function lazyScreen<P extends object>(
   });
 }
 
-function ScreenLoading() {
+export function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen-loading">
       <ActivityIndicator size="large" color={Theme.colors.spinnerColor} />

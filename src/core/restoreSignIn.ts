@@ -1,0 +1,40 @@
+import { log } from '@/platform/log';
+import type { ScreenDispatch } from '@/service/hooks';
+
+import { AppGlobals } from './AppGlobals';
+import { StorageKeys } from './storageKeys';
+
+/**
+ * Puts the stored sign-in data and settings back into the store and `AppGlobals`: the token, the
+ * login, the password, the player id, the language and the base-address list. Nothing happens
+ * without a stored token. A failure of any step ends the restore there and is logged.
+ * Resolves true when the sign-in data was put back.
+ */
+export async function restoreSignIn(dispatch: ScreenDispatch): Promise<boolean> {
+  try {
+    const token = await AppGlobals.getItemStorage(StorageKeys.token);
+    if (token === null) return false;
+    const username = await AppGlobals.getItemStorage(StorageKeys.username);
+    const password = await AppGlobals.getItemStorage(StorageKeys.password);
+    const playerId = await AppGlobals.getItemStorage(StorageKeys.playerId);
+    const language = (await AppGlobals.getItemStorage(StorageKeys.appLanguage)) === 'tj' ? 'tj' : 'ru';
+    const storedList = await AppGlobals.getItemStorage(StorageKeys.apiUrls);
+    const parsed: unknown = storedList ? JSON.parse(storedList) : [];
+    const apiUrls = Array.isArray(parsed)
+      ? parsed.filter((url): url is string => typeof url === 'string')
+      : [];
+
+    AppGlobals.setAppLanguage(language);
+    AppGlobals.setApiUrls(apiUrls);
+    dispatch({ type: 'SET_APP_LANGUAGE', payload: language });
+    dispatch({ type: 'SET_API_URLS', payload: apiUrls });
+    dispatch({
+      type: 'SET_AUTHENTICATION_DATA',
+      payload: { token, username: username ?? '', password: password ?? '', playerId: playerId ?? '' },
+    });
+    return true;
+  } catch (error) {
+    log.warn('stored sign-in data not restored', error);
+    return false;
+  }
+}
