@@ -1,12 +1,22 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { StyleSheet } from 'react-native';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
+import { useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/AppIcon';
 import { GradientBackground } from '@/core/GradientBackground';
 import { Theme } from '@/core/Theme';
+import { tabProps, useTabListKeys } from '@/platform/tabList';
 
+import { tabHref } from './routeHref';
 import type { TabParamList, TabRouteName } from './routes';
-import { tabScreens } from './screens';
+import { tabScreens } from './tabScreens';
 
 /** The four tabs; labels are fixed Russian texts whatever the interface language. */
 export const TABS: readonly { name: TabRouteName; label: string; glyph: AppIconName }[] = [
@@ -15,6 +25,12 @@ export const TABS: readonly { name: TabRouteName; label: string; glyph: AppIconN
   { name: 'Movie', label: 'Фильмы', glyph: 'film' },
   { name: 'Side', label: 'Профиль', glyph: 'account-details' },
 ];
+
+/** The name of the tab bar as a navigation landmark. */
+export const TAB_BAR_LABEL = 'Разделы';
+
+/** On a window wider than this the tabs stay together in the middle of the bar. */
+const TABS_MAX_WIDTH = 640;
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -28,23 +44,52 @@ function TabBarBackground() {
   );
 }
 
+/** The bar as the page's navigation: its tab list moves by arrow keys, Home and End on the web. */
+function TabBar(props: BottomTabBarProps) {
+  const bar = useRef<View>(null);
+  useTabListKeys(bar);
+  return (
+    <View ref={bar} role="navigation" aria-label={TAB_BAR_LABEL}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+/** A tab: a hover shade on the web (React Navigation draws it), the focus ring and the Tab key's stop. */
+function TabButton(props: BottomTabBarButtonProps) {
+  return (
+    <PlatformPressable
+      {...props}
+      hoverEffect={{ color: Theme.colors.white }}
+      {...tabProps(props['aria-selected'] === true)}
+    />
+  );
+}
+
+const tabBarStyle = {
+  height: 70,
+  backgroundColor: 'transparent',
+  borderTopWidth: 0,
+  elevation: 0,
+} as const;
+
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: Theme.colors.white,
   tabBarInactiveTintColor: Theme.colors.gray,
   tabBarBackground: TabBarBackground,
-  tabBarStyle: {
-    height: 70,
-    backgroundColor: 'transparent',
-    borderTopWidth: 0,
-    elevation: 0,
-  },
   tabBarLabelStyle: { fontFamily: Theme.fonts.Regular, fontSize: 14 },
 };
 
 export default function TabFrame() {
+  const { width } = useWindowDimensions();
+  const sides = Math.max(0, (width - TABS_MAX_WIDTH) / 2);
   return (
-    <Tab.Navigator initialRouteName="Main" screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName="Main"
+      screenOptions={{ ...screenOptions, tabBarStyle: [tabBarStyle, { paddingHorizontal: sides }] }}
+      tabBar={(props) => <TabBar {...props} />}
+    >
       {TABS.map((tab) => (
         <Tab.Screen
           key={tab.name}
@@ -54,6 +99,7 @@ export default function TabFrame() {
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarButton: (props) => <TabButton {...props} href={tabHref(tab.name) ?? props.href} />,
             tabBarIcon: ({ color, focused }) => (
               <AppIcon name={tab.glyph} size={23} color={color} style={focused ? styles.glow : null} />
             ),
