@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
 import { lastCode, resetDemo } from './demo';
 
@@ -53,6 +54,7 @@ describe('addresses', () => {
     await expectAt(page, '/tv', 'Home', 'ТВ');
     expect(await selectedTab(page)).toBe('ТВ');
     await screenshot(page, 'addresses-reload-tab');
+    await expectAccessible(page, 'tab-tv');
     // Back reaches the entry the earlier load left, and opens its screen.
     await page.goBack();
     await expectAt(page, '/', 'Main', 'Главная');
@@ -61,6 +63,7 @@ describe('addresses', () => {
     await expectAt(page, '/film/12', 'MoviePlayer', 'Фильм');
     await page.reload();
     await expectAt(page, '/film/12', 'MoviePlayer', 'Фильм');
+    await expectAccessible(page, 'film');
     await page.keyboard.press('Escape');
     await expectAt(page, '/', 'Main', 'Главная');
     await context.close();
@@ -86,6 +89,7 @@ describe('addresses', () => {
     await expectAt(page, '/tv', 'Home', 'ТВ');
     await page.getByRole('tab', { name: 'Фильмы' }).click();
     await expectAt(page, '/films', 'Movie', 'Фильмы');
+    await expectAccessible(page, 'tab-films');
     await page.goBack();
     await expectAt(page, '/', 'Main', 'Главная');
     expect(await selectedTab(page)).toBe('Главная');
@@ -109,6 +113,7 @@ describe('addresses', () => {
     await requestCode(page);
     await page.getByTestId('signup-terms').click();
     await expectAt(page, '/about', 'AboutApp', 'О сервисе');
+    await expectAccessible(page, 'about-signed-out');
     await page.goBack();
     await expectAt(page, '/signin', 'Signup', 'Вход');
     await page.goForward();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
 import { lastCode, resetDemo, setAuthType, setFault } from './demo';
 import { E2E_PORTS } from './ports';
@@ -28,16 +29,20 @@ describe('signing in', () => {
     const { context, page } = await newPage();
     await page.goto(WEB_URL);
     await page.getByText('Введите номер телефона, чтобы начать просмотр ТВ').waitFor();
+    await expectAccessible(page, 'signin-login-step');
     const code = await requestCode(page, PHONE);
     await page.getByText(`Код авторизации отправлен на ${PHONE}`).waitFor();
     await screenshot(page, 'signin-code-step');
+    await expectAccessible(page, 'signin-code-step');
     await page.getByTestId('signup-terms').click();
     await page.getByTestId('screen-AboutApp').waitFor();
+    await expectAccessible(page, 'signin-about');
     await page.goBack();
     await page.getByTestId('signup-code').waitFor();
     await enterCode(page, code);
     await page.getByTestId('screen-Main').waitFor();
     await screenshot(page, 'signin-tabs');
+    await expectAccessible(page, 'signin-tabs');
 
     await page.goBack();
     await page.waitForTimeout(300);
@@ -52,9 +57,11 @@ describe('signing in', () => {
     await page.goto(WEB_URL);
     await page.getByText('Введите свой ID, чтобы начать просмотр').waitFor();
     await page.getByTestId('signup-messengers').waitFor();
+    await expectAccessible(page, 'signin-id-login-step');
     const code = await requestCode(page, 'DEMO-100001');
     expect(await page.getByTestId('signup-login').inputValue()).toBe('demo-100001');
     await page.getByText('Введите код от вашего ID, чтобы завершить настройку').waitFor();
+    await expectAccessible(page, 'signin-id-code-step');
     await enterCode(page, code);
     await page.getByTestId('screen-Main').waitFor();
     await context.close();
@@ -91,6 +98,7 @@ describe('signing in', () => {
     const color = await field.evaluate((input) => getComputedStyle(input).color);
     expect(color).toBe('rgb(212, 0, 7)');
     await screenshot(page, 'signin-wrong-code');
+    await expectAccessible(page, 'signin-wrong-code');
     await context.close();
   });
 });
@@ -119,6 +127,7 @@ describe('sign-in failover', () => {
     const { context, page } = await newPage();
     await page.goto(WEB_URL);
     await page.getByTestId('signup-busy').waitFor();
+    await expectAccessible(page, 'signin-waiting');
     await page.getByTestId('signup-login').waitFor({ timeout: 25_000 });
     const code = await requestCode(page, PHONE);
     await enterCode(page, code);
@@ -130,6 +139,7 @@ describe('sign-in failover', () => {
     const { context, page } = await newPage();
     await page.goto(WEB_URL);
     await page.getByTestId('signup-login').fill(PHONE);
+    await expectAccessible(page, 'signin-login-typed');
     await setFault(E2E_PORTS.api[0], 'refuse');
     await page.getByTestId('signup-send-code').click();
     await page
@@ -137,6 +147,7 @@ describe('sign-in failover', () => {
       .getByText('Попробуйте подключиться через некоторое время.')
       .waitFor();
     await screenshot(page, 'signin-code-not-answered');
+    await expectAccessible(page, 'signin-failure-notice');
     await setFault(E2E_PORTS.api[0], 'none');
     const code = await requestCode(page, PHONE);
     await setFault(E2E_PORTS.api[0], '500');
@@ -146,6 +157,7 @@ describe('sign-in failover', () => {
       .getByText('Попробуйте подключиться через некоторое время.')
       .waitFor();
     expect(await page.getByTestId('signup-submit').isEnabled()).toBe(true);
+    await expectAccessible(page, 'signin-code-typed');
     await setFault(E2E_PORTS.api[0], 'none');
     await page.getByTestId('signup-submit').click();
     await page.getByTestId('screen-Main').waitFor();
@@ -179,6 +191,7 @@ describe('sign-in failover', () => {
     await page.goto(WEB_URL);
     await page.getByText('Попробуйте подключиться через некоторое время.').waitFor();
     await screenshot(page, 'signin-retry');
+    await expectAccessible(page, 'signin-retry');
     await setFault(E2E_PORTS.api[0], 'none');
     await setFault(E2E_PORTS.api[1], 'none');
     await page.getByTestId('signup-retry').click();

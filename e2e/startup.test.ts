@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
 
 beforeAll(launch);
@@ -41,6 +42,7 @@ describe('start-up', () => {
     await page.goto(WEB_URL);
     await page.getByTestId('screen-Signup').waitFor();
     await screenshot(page, 'startup-signup');
+    await expectAccessible(page, 'startup-signup');
     await context.close();
   });
 
@@ -55,6 +57,7 @@ describe('start-up', () => {
     expect(labels).toEqual(['Главная', 'ТВ', 'Фильмы', 'Профиль']);
     expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'startup-tabs');
+    await expectAccessible(page, 'startup-tabs');
     await context.close();
   });
 
