@@ -17,7 +17,7 @@ const OPTIONS: RunOptions = {
 
 const FAILING: readonly ImpactValue[] = ['serious', 'critical'];
 
-export interface Finding {
+interface Finding {
   rule: string;
   impact: ImpactValue | undefined;
   selector: string;
@@ -25,7 +25,7 @@ export interface Finding {
 }
 
 /** One line per element a rule flagged: rule, impact, selector and the first line of axe's summary. */
-export function findings(results: readonly Result[]): Finding[] {
+function findings(results: readonly Result[]): Finding[] {
   return results.flatMap((result) =>
     result.nodes.map((node) => ({
       rule: result.id,

@@ -30,6 +30,10 @@ describe('signing in', () => {
     await page.goto(WEB_URL);
     await page.getByText('Введите номер телефона, чтобы начать просмотр ТВ').waitFor();
     await expectAccessible(page, 'signin-login-step');
+    // Disabled in earnest (not only faded), which is what exempts its label from the contrast rule.
+    expect(
+      await page.getByTestId('signup-send-code').evaluate((button) => (button as HTMLButtonElement).disabled),
+    ).toBe(true);
     const code = await requestCode(page, PHONE);
     await page.getByText(`Код авторизации отправлен на ${PHONE}`).waitFor();
     await screenshot(page, 'signin-code-step');
