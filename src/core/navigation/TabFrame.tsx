@@ -8,6 +8,7 @@ import {
 import { PlatformPressable } from '@react-navigation/elements';
 import { useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '@/core/AppIcon';
 import { GradientBackground } from '@/core/GradientBackground';
@@ -83,7 +84,9 @@ const screenOptions: BottomTabNavigationOptions = {
 
 export default function TabFrame() {
   const { width } = useWindowDimensions();
-  const sides = Math.max(0, (width - TABS_MAX_WIDTH) / 2);
+  const insets = useSafeAreaInsets();
+  // The bar's own side padding keeps the tabs clear of a notch; a wide window adds to it.
+  const sides = Math.max(insets.left, insets.right, (width - TABS_MAX_WIDTH) / 2);
   return (
     <Tab.Navigator
       initialRouteName="Main"
