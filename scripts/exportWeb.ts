@@ -1,6 +1,8 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, openSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { primaryBaseAddress } from '../src/core/AppConfig';
 
 export const ROOT = join(__dirname, '..');
 
@@ -21,6 +23,23 @@ export interface ExportOptions {
   logFile?: string;
   /** Stops the export. */
   signal?: AbortSignal;
+}
+
+/**
+ * Lets the page open its connection to the service while the script is still loading: the first
+ * screen waits for the service's answer to its first question.
+ */
+export function addServicePreconnect(outDir: string, env: Record<string, string | undefined>): void {
+  const page = join(outDir, 'index.html');
+  let origin: string;
+  try {
+    origin = new URL(primaryBaseAddress(env.EXPO_PUBLIC_PRODUCTION_URL)).origin;
+  } catch {
+    return;
+  }
+  const html = readFileSync(page, 'utf8');
+  const link = `<link rel="preconnect" href="${origin.replace(/"/g, '&quot;')}" crossorigin />`;
+  if (!html.includes(link)) writeFileSync(page, html.replace('</title>', `</title>\n    ${link}`));
 }
 
 function exportArgs(platform: Platform, outDir: string, clear: boolean): string[] {
@@ -55,8 +74,10 @@ export function expoExport(platform: Platform, outDir: string, options: ExportOp
     child.once('exit', (code, signal) => {
       clearTimeout(hard);
       options.signal?.removeEventListener('abort', stop);
-      if (code === 0) resolve();
-      else if (options.signal?.aborted) reject(new Error(`${platform} export stopped`));
+      if (code === 0) {
+        if (platform === 'web') addServicePreconnect(outDir, { ...process.env, ...options.env });
+        resolve();
+      } else if (options.signal?.aborted) reject(new Error(`${platform} export stopped`));
       else reject(new Error(`${platform} export failed (${signal ?? `exit ${code}`})`));
     });
   }).finally(() => {
@@ -72,4 +93,5 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}): voi
     env: { ...process.env, ...EXPO_ENV, ...env },
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  addServicePreconnect(outDir, { ...process.env, ...env });
 }

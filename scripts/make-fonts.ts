@@ -24,11 +24,13 @@ export const WEIGHTS = { Regular: 400, Medium: 500 } as const;
 
 /**
  * Script subsets served to browsers; a browser fetches a subset only for text that needs it. Tajik letters
- * (ғ, ӣ, қ, ӯ, ҳ, ҷ) are in cyrillic-ext. The first screen draws Latin and Russian, so those are preloaded.
+ * (ғ, ӣ, қ, ӯ, ҳ, ҷ) are in cyrillic-ext. None is preloaded: measured on a slow line, preloads share the
+ * bandwidth with the script the first screen waits for and put that screen off by about 350 ms (at low
+ * fetch priority too), while with font-display swap the text shows at once in the fallback.
  */
 const SUBSETS: Record<string, { preload: boolean }> = {
-  latin: { preload: true },
-  cyrillic: { preload: true },
+  latin: { preload: false },
+  cyrillic: { preload: false },
   'cyrillic-ext': { preload: false },
 };
 

@@ -72,21 +72,8 @@ describe('fonts in the browser', () => {
     }
   });
 
-  it('preloads the Latin and Cyrillic files of every weight from the body, as the @font-face fetch takes them', () => {
-    const expected = faces
-      .filter((face) => !face.unicodeRange.includes('U+0460-052F'))
-      .map((face) => face.url)
-      .sort();
-    expect(expected).toHaveLength(2 * Object.keys(FONT_FAMILIES).length);
-    // The same address, a font request, anonymous CORS: the browser hands the preload to the @font-face rule
-    // instead of fetching the file again.
-    expect(preloads.map((link) => link.getAttribute('href')).sort()).toEqual(expected);
-    // In the head, Chromium would hold the first paint for them.
-    expect(page.head.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
-    for (const link of preloads) {
-      expect(link.getAttribute('as')).toBe('font');
-      expect(link.getAttribute('type')).toBe('font/woff2');
-      expect(link.getAttribute('crossorigin')).toBe('');
-    }
+  it('preloads no font: a preload would share a slow line with the script the first screen waits for', () => {
+    expect(faces.length).toBeGreaterThan(0);
+    expect(preloads).toHaveLength(0);
   });
 });
