@@ -21,7 +21,7 @@ describe('the preconnect to the service in the exported page', () => {
     addServicePreconnect(dir, { EXPO_PUBLIC_PRODUCTION_URL: setting });
     const links = page().match(/<link rel="preconnect"[^>]*>/g) ?? [];
     expect(links).toEqual([`<link rel="preconnect" href="${origin}" crossorigin />`]);
-    expect(page().indexOf(links[0])).toBeLessThan(page().indexOf('</head>'));
+    expect(page().indexOf(links[0] ?? '')).toBeLessThan(page().indexOf('</head>'));
   });
 
   it('an address that is not one leaves the page as it is', () => {

@@ -28,6 +28,3 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   Signup: SignupScreen,
   ArtistMovie: lazyScreen(placeholder),
 };
-
-// Until every importer reads the tab screens from './tabScreens'.
-export { tabScreens } from './tabScreens';
