@@ -695,3 +695,46 @@ describe('film lists and search', () => {
     expect(years).toEqual([...years].sort((a, b) => b - a));
   });
 });
+
+describe('a service with many channels (channelCount)', () => {
+  let big: TestServer;
+  beforeAll(async () => {
+    big = await startTestServer({ channelCount: 5000 });
+  });
+  afterAll(() => big.server.close());
+
+  it('lists that many channels with distinct urls in one run per genre, each with its programme on air', async () => {
+    const channels = list((await call(big.base, 'get_channels')).json) as Channel[];
+    expect(channels).toHaveLength(5000);
+    expect(new Set(channels.map((c) => c.url)).size).toBe(5000);
+    const runs = channels.filter((c, i) => i === 0 || c.ganre !== channels[i - 1].ganre);
+    expect(runs).toHaveLength(8);
+    expect(channels.slice(0, CHANNELS.length).map((c) => c.url)).not.toEqual(CHANNELS.map((c) => c.url));
+    expect(channels.map((c) => c.url)).toEqual(expect.arrayContaining(CHANNELS.map((c) => c.url)));
+    const map = obj((await call(big.base, 'get_epg_now')).json);
+    expect(Object.keys(map).sort()).toEqual(channels.map((c) => String(c.url)).sort());
+  });
+
+  it('a generated channel has its guide, its logo and a favourite mark, like a catalogue one', async () => {
+    const channels = list((await call(big.base, 'get_channels')).json) as Channel[];
+    const generated = channels.find((c) => c.name === 'Канал 5000')!;
+    expect(generated).toMatchObject({ url: 'gen-5000', blocked: '0' });
+    const guide = obj((await call(big.base, 'get_epg', { channel_url: 'gen-5000' })).json);
+    expect(Object.keys(obj(guide['gen-5000']))).toContain('active');
+    const logo = await send(String(generated.icon));
+    expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/png']);
+    await call(big.base, 'favorite', { channel_url: 'gen-5000', favorite: '1' });
+    const after = list((await call(big.base, 'get_channels')).json) as Channel[];
+    expect(after.find((c) => c.url === 'gen-5000')?.favorite).toBe(1);
+  });
+
+  it('a count not above the catalogue keeps the catalogue', async () => {
+    const small = await startTestServer({ channelCount: 10 });
+    try {
+      const channels = list((await call(small.base, 'get_channels')).json) as Channel[];
+      expect(channels.map((c) => c.url)).toEqual(CHANNELS.map((c) => c.url));
+    } finally {
+      await small.server.close();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 /** The service's entry point "/api.php": one handler per `action`, credentials checked where they are carried. */
 import type { Account, AccountStore } from './accounts';
 import { SMS_SENT_TEXT } from './accounts';
-import { CHANNEL_BY_URL, EPISODE_BY_ID, FILM_BY_ID, type Lang } from './catalog';
+import { type ChannelDef, EPISODE_BY_ID, FILM_BY_ID, type Lang } from './catalog';
 import * as content from './content';
 import type { Context } from './content';
 import type { Media } from './hls';
@@ -33,6 +33,9 @@ export interface ApiEnv {
   authType: 'phone' | 'email';
   latestVersion: string;
   log: (line: string) => void;
+  /** The service's channels, in list order, and by `url`. */
+  channels: readonly ChannelDef[];
+  channelByUrl: ReadonlyMap<string, ChannelDef>;
 }
 
 type Auth = 'full' | 'login' | 'none' | 'key';
@@ -55,9 +58,9 @@ function numberParam(req: ApiRequest, name: string): number | undefined {
   return value !== undefined && /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
-function channelParam(req: ApiRequest) {
+function channelParam(req: ApiRequest, env: ApiEnv) {
   const url = req.param('channel_url');
-  return url === undefined ? undefined : CHANNEL_BY_URL.get(url);
+  return url === undefined ? undefined : env.channelByUrl.get(url);
 }
 
 /** The film or series a `movie_id` names; an episode stands for its series. */
@@ -132,16 +135,16 @@ const ACTIONS: Record<string, Action> = {
   },
   get_epg: {
     auth: 'full',
-    handle: (req, ctx) => {
-      const channel = channelParam(req);
+    handle: (req, ctx, env) => {
+      const channel = channelParam(req, env);
       if (!channel) return fail('Канал не найден');
       return { json: content.guide(ctx!, channel), headers: content.accountHeaders(ctx!) };
     },
   },
   favorite: {
     auth: 'full',
-    handle: (req, ctx) => {
-      const channel = channelParam(req);
+    handle: (req, ctx, env) => {
+      const channel = channelParam(req, env);
       const flag = req.param('favorite');
       if (!channel || (flag !== '0' && flag !== '1')) return fail('Неверный запрос');
       if (flag === '1') ctx!.account.favoriteChannels.add(channel.url);
@@ -344,6 +347,7 @@ export function handleApi(req: ApiRequest, env: ApiEnv): Answer {
     now: env.now(),
     media: env.media,
     apiUrls: env.apiUrls(),
+    channels: env.channels,
   };
   return action.handle(req, ctx, env);
 }

@@ -264,6 +264,34 @@ function buildChannels(): ChannelDef[] {
 export const CHANNELS: readonly ChannelDef[] = buildChannels();
 export const CHANNEL_BY_URL: ReadonlyMap<string, ChannelDef> = new Map(CHANNELS.map((c) => [c.url, c]));
 
+/**
+ * The channel list of a service with `count` channels: the catalogue's, and after them, within each
+ * genre's run, generated ones of the basic plan («Канал 61», url "gen-61"…) up to `count`; a count
+ * not above the catalogue's gives the catalogue.
+ */
+export function channelCatalogue(count: number): readonly ChannelDef[] {
+  const extra = Math.floor(count) - CHANNELS.length;
+  if (!(extra > 0)) return CHANNELS;
+  const list: ChannelDef[] = [];
+  let number = CHANNELS.length;
+  GENRES.forEach((genre, g) => {
+    list.push(...CHANNELS.filter((channel) => channel.genre === genre));
+    const share = Math.floor((extra * (g + 1)) / GENRES.length) - Math.floor((extra * g) / GENRES.length);
+    for (let i = 0; i < share; i += 1) {
+      number += 1;
+      list.push({
+        url: `gen-${number}`,
+        name: `Канал ${number}`,
+        nameTranslit: `Kanal ${number}`,
+        genre,
+        tier: 'base',
+        number,
+      });
+    }
+  });
+  return list;
+}
+
 export const PROGRAMME_ABOUT: readonly string[] = [
   '',
   'Прямой эфир.',

@@ -71,6 +71,8 @@ export interface Context {
   now: number;
   media: Media;
   apiUrls: string[];
+  /** The channels of `get_channels` and `get_epg_now`. */
+  channels: readonly ChannelDef[];
 }
 
 export const PAGE_SIZE = 12;
@@ -111,7 +113,7 @@ export function channelRecord(ctx: Context, channel: ChannelDef): Channel {
 }
 
 export function channels(ctx: Context): Channel[] {
-  return CHANNELS.map((channel) => channelRecord(ctx, channel));
+  return ctx.channels.map((channel) => channelRecord(ctx, channel));
 }
 
 function nowEntry(programme: Programme, now: number): EpgNowEntry {
@@ -125,7 +127,7 @@ function nowEntry(programme: Programme, now: number): EpgNowEntry {
 
 export function epgNow(ctx: Context): Record<string, EpgNowEntry> {
   const out: Record<string, EpgNowEntry> = {};
-  for (const channel of CHANNELS) out[channel.url] = nowEntry(programmeAt(channel, ctx.now), ctx.now);
+  for (const channel of ctx.channels) out[channel.url] = nowEntry(programmeAt(channel, ctx.now), ctx.now);
   return out;
 }
 

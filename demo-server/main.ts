@@ -1,9 +1,9 @@
 /**
  * The demo service in the foreground: `tsx demo-server/main.ts [--ports 8091,8092,8093]
  * [--auth-type phone|email] [--fault PORT=MODE[:DELAY_MS]]… [--control-port 8099|none]
- * [--api-urls URL,URL] [--stream-base URL] [--quiet]`. Environment variables DEMO_PORTS,
- * DEMO_AUTH_TYPE, DEMO_FAULTS (comma-separated PORT=MODE), DEMO_CONTROL_PORT, DEMO_API_URLS and
- * DEMO_STREAM_BASE give the same settings; flags win.
+ * [--api-urls URL,URL] [--stream-base URL] [--channels N] [--quiet]`. Environment variables
+ * DEMO_PORTS, DEMO_AUTH_TYPE, DEMO_FAULTS (comma-separated PORT=MODE), DEMO_CONTROL_PORT,
+ * DEMO_API_URLS, DEMO_STREAM_BASE and DEMO_CHANNELS give the same settings; flags win.
  */
 import { DEMO_ACCOUNTS } from './accounts';
 import {
@@ -71,6 +71,10 @@ export function parseArgs(
       case 'stream-base':
         options.streamBase = urls(value)[0];
         break;
+      case 'channels':
+        if (!/^\d{1,6}$/.test(value)) throw new UsageError(`bad channel count "${value}"`);
+        options.channelCount = Number(value);
+        break;
       default:
         throw new UsageError(`unknown option --${name}`);
     }
@@ -80,6 +84,7 @@ export function parseArgs(
   if (environment.DEMO_CONTROL_PORT) apply('control-port', environment.DEMO_CONTROL_PORT);
   if (environment.DEMO_API_URLS) apply('api-urls', environment.DEMO_API_URLS);
   if (environment.DEMO_STREAM_BASE) apply('stream-base', environment.DEMO_STREAM_BASE);
+  if (environment.DEMO_CHANNELS) apply('channels', environment.DEMO_CHANNELS);
   for (const item of (environment.DEMO_FAULTS ?? '').split(',').filter(Boolean)) apply('fault', item);
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

@@ -350,14 +350,16 @@ describe('the command line', () => {
   it('reads ports, the sign-in kind, faults and the control port, flags over the environment', () => {
     const options = parseArgs(
       ['--ports', '9001,9002', '--auth-type=email', '--fault', '9002=slow:1500', '--control-port', 'none'],
-      { DEMO_PORTS: '7001', DEMO_FAULTS: '9001=500' },
+      { DEMO_PORTS: '7001', DEMO_FAULTS: '9001=500', DEMO_CHANNELS: '5000' },
     );
     expect(options).toMatchObject({
       ports: [9001, 9002],
       authType: 'email',
       controlPort: null,
       faults: { 9001: { mode: '500' }, 9002: { mode: 'slow', delayMs: 1500 } },
+      channelCount: 5000,
     });
+    expect(parseArgs(['--channels', '300'], { DEMO_CHANNELS: '5000' }).channelCount).toBe(300);
   });
 
   it.each([
@@ -366,6 +368,7 @@ describe('the command line', () => {
     ['--fault', '9001=burn'],
     ['--bogus', '1'],
     ['--api-urls', 'ftp://x'],
+    ['--channels', '-5'],
   ])('refuses %s %s', (flag, value) => expect(() => parseArgs([flag, value])).toThrow(UsageError));
 
   it('the printed demo sign-in is a real account', () => {

@@ -12,7 +12,8 @@ import { AccountStore } from './accounts';
 import { type ApiEnv, handleApi } from './api';
 import {
   ARTIST_BY_ID,
-  CHANNEL_BY_URL,
+  channelCatalogue,
+  type ChannelDef,
   COLLECTIONS,
   EPISODE_BY_ID,
   FILM_BY_ID,
@@ -82,6 +83,11 @@ export interface DemoServerOptions {
   log?: (line: string) => void;
   /** The version `get_info` with `check_update` reports. */
   latestVersion?: string;
+  /**
+   * How many channels the service has: above the catalogue's (about 60), generated channels of the
+   * basic plan fill each genre up to it (a long list for benchmarks). Default the catalogue's.
+   */
+  channelCount?: number;
 }
 
 export interface DemoServer {
@@ -147,11 +153,15 @@ const MESSENGERS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** Picture sizes and what they show, by path; undefined for anything the catalogue does not know. */
-function pictureFor(kind: string, key: string): { width: number; height: number; label: string } | undefined {
+function pictureFor(
+  kind: string,
+  key: string,
+  channelByUrl: ReadonlyMap<string, ChannelDef>,
+): { width: number; height: number; label: string } | undefined {
   const id = /^\d+$/.test(key) ? Number(key) : NaN;
   switch (kind) {
     case 'picon': {
-      const channel = CHANNEL_BY_URL.get(key);
+      const channel = channelByUrl.get(key);
       return channel && { width: 96, height: 96, label: initials(channel.nameTranslit) };
     }
     case 'poster': {
@@ -195,6 +205,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const pictures = new PictureCache();
   const faults = new Map<number, Fault>();
   let apiUrls: string[] = [];
+  const channels = channelCatalogue(options.channelCount ?? 0);
+  const channelByUrl: ReadonlyMap<string, ChannelDef> = new Map(channels.map((c) => [c.url, c]));
 
   const env: ApiEnv = {
     store,
@@ -205,6 +217,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     authType: options.authType ?? 'phone',
     latestVersion: options.latestVersion ?? '6.6',
     log,
+    channels,
+    channelByUrl,
   };
 
   let handler: http.RequestListener | undefined;
@@ -320,12 +334,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.get<{ Params: { kind: string; file: string } }>('/images/:kind/:file', async (request, reply) => {
     const match = /^([a-z0-9-]+)\.png$/.exec(request.params.file);
     const kind = request.params.kind;
-    return sendPicture(reply, `${kind}/${match?.[1]}`, match ? pictureFor(kind, match[1]) : undefined);
+    return sendPicture(
+      reply,
+      `${kind}/${match?.[1]}`,
+      match ? pictureFor(kind, match[1], channelByUrl) : undefined,
+    );
   });
   app.get<{ Params: { channel: string; file: string } }>(
     '/images/programme/:channel/:file',
     async (request, reply) => {
-      const channel = CHANNEL_BY_URL.get(request.params.channel);
+      const channel = channelByUrl.get(request.params.channel);
       const match = /^(\d+)\.png$/.exec(request.params.file);
       const name = match && channel?.genre.programmes[Number(match[1])];
       const picture = name ? { width: 320, height: 180, label: initials(translit(name)) } : undefined;
@@ -375,7 +393,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.get<{ Params: { channel: string; file: string } }>(
     '/stream/live/:channel/:file',
     async (request, reply) => {
-      const channel = CHANNEL_BY_URL.get(request.params.channel);
+      const channel = channelByUrl.get(request.params.channel);
       return stream(request, reply, channel?.tier, request.params.file, (rendition, query) =>
         livePlaylist(media, rendition, now(), '/stream/seg', query),
       );
@@ -385,7 +403,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.get<{ Params: { channel: string; window: string; file: string } }>(
     '/stream/archive/:channel/:window/:file',
     async (request, reply) => {
-      const channel = CHANNEL_BY_URL.get(request.params.channel);
+      const channel = channelByUrl.get(request.params.channel);
       const window = /^(\d+)-(\d+)$/.exec(request.params.window);
       const programme = channel && window ? programmeStartingAt(channel, Number(window[1])) : undefined;
       const nowSeconds = now() / 1000;
