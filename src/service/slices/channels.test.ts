@@ -284,6 +284,17 @@ describe('other channels actions', () => {
     expect(state.channels).toEqual([]);
   });
 
+  it('CHANGE_HOME_REDUCER_VAL keeps only records in the channel lists and only addresses in apiUrls', () => {
+    const state = apply(undefined, 'CHANGE_HOME_REDUCER_VAL', {
+      channels: [false, { url: 'a' }, 'b'],
+      ganres: [null, { name: 'Кино' }],
+      apiUrls: [' http://one.example/ ', 7],
+    });
+    expect(state.channels).toEqual([{ url: 'a' }]);
+    expect(state.ganres).toEqual([{ name: 'Кино' }]);
+    expect(state.apiUrls).toEqual(['http://one.example']);
+  });
+
   it.each([
     ['GET_EPG_NOW_STARTED', undefined, { fetchingEpgNow: true }],
     [

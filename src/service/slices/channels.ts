@@ -231,6 +231,8 @@ export function apiUrlList(value: unknown): string[] | undefined {
 }
 
 const LIST_FIELDS = new Set(['channelsMain', 'channels', 'ganres', 'apiUrls', 'parentControlAges']);
+/** Lists whose entries the screens read as records: anything else in them is dropped. */
+const RECORD_LIST_FIELDS = new Set(['channelsMain', 'channels', 'ganres']);
 const FIELDS = new Set([...Object.keys(initialChannelsState()), 'notificationObject', 'selectedChannel']);
 
 function changeValues(state: ChannelsState, payload: unknown): ChannelsState {
@@ -239,7 +241,9 @@ function changeValues(state: ChannelsState, payload: unknown): ChannelsState {
   for (const [name, value] of Object.entries(payload)) {
     if (!FIELDS.has(name)) continue;
     if (LIST_FIELDS.has(name) && !Array.isArray(value)) continue;
-    next[name] = value;
+    if (RECORD_LIST_FIELDS.has(name)) next[name] = recordsOf(value);
+    else if (name === 'apiUrls') next[name] = baseAddressList(value) ?? [];
+    else next[name] = value;
   }
   return next as unknown as ChannelsState;
 }
