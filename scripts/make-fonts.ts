@@ -46,6 +46,12 @@ export const GLYPHS: readonly { name: string; set: keyof typeof ICON_SETS }[] = 
   { name: 'television', set: 'MaterialCommunityIcons' },
   { name: 'film', set: 'MaterialCommunityIcons' },
   { name: 'account-details', set: 'MaterialCommunityIcons' },
+  { name: 'heart', set: 'MaterialCommunityIcons' },
+  { name: 'heart-outline', set: 'MaterialCommunityIcons' },
+  { name: 'magnify', set: 'MaterialCommunityIcons' },
+  { name: 'close', set: 'MaterialCommunityIcons' },
+  { name: 'arrow-right', set: 'MaterialCommunityIcons' },
+  { name: 'check', set: 'MaterialCommunityIcons' },
   { name: 'viber', set: 'FontAwesome5Brands' },
   { name: 'telegram-plane', set: 'FontAwesome5Brands' },
 ];

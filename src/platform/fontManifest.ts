@@ -12,9 +12,15 @@ export const ICON_GLYPHS = {
   television: 0xe001,
   film: 0xe002,
   'account-details': 0xe003,
-  viber: 0xe004,
-  'telegram-plane': 0xe005,
+  heart: 0xe004,
+  'heart-outline': 0xe005,
+  magnify: 0xe006,
+  close: 0xe007,
+  'arrow-right': 0xe008,
+  check: 0xe009,
+  viber: 0xe00a,
+  'telegram-plane': 0xe00b,
 } as const;
 
 /** The icon font's file for browsers (WOFF2, from the site's root). */
-export const ICON_WEB_FONT = '/fonts/app-icons.f07b55e9.woff2';
+export const ICON_WEB_FONT = '/fonts/app-icons.7b61e796.woff2';
