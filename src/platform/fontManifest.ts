@@ -18,9 +18,29 @@ export const ICON_GLYPHS = {
   close: 0xe007,
   'arrow-right': 0xe008,
   check: 0xe009,
-  viber: 0xe00a,
-  'telegram-plane': 0xe00b,
+  'music-note': 0xe00a,
+  'dots-vertical': 0xe00b,
+  lock: 0xe00c,
+  'lock-open': 0xe00d,
+  infinity: 0xe00e,
+  'volume-high': 0xe00f,
+  'volume-mute': 0xe010,
+  'picture-in-picture-bottom-right': 0xe011,
+  'picture-in-picture-top-right': 0xe012,
+  'arrow-expand': 0xe013,
+  'arrow-collapse': 0xe014,
+  fullscreen: 0xe015,
+  'fullscreen-exit': 0xe016,
+  'play-circle-outline': 0xe017,
+  'pause-circle-outline': 0xe018,
+  'rewind-10': 0xe019,
+  'fast-forward-10': 0xe01a,
+  'brightness-6': 0xe01b,
+  'format-list-bulleted': 0xe01c,
+  viber: 0xe01d,
+  'telegram-plane': 0xe01e,
+  'internet-explorer': 0xe01f,
 } as const;
 
 /** The icon font's file for browsers (WOFF2, from the site's root). */
-export const ICON_WEB_FONT = '/fonts/app-icons.7b61e796.woff2';
+export const ICON_WEB_FONT = '/fonts/app-icons.dd227739.woff2';
