@@ -71,6 +71,7 @@ export const GLYPHS: readonly { name: string; set: keyof typeof ICON_SETS }[] = 
   { name: 'fast-forward-10', set: 'MaterialCommunityIcons' },
   { name: 'brightness-6', set: 'MaterialCommunityIcons' },
   { name: 'format-list-bulleted', set: 'MaterialCommunityIcons' },
+  { name: 'replay', set: 'MaterialCommunityIcons' },
   { name: 'viber', set: 'FontAwesome5Brands' },
   { name: 'telegram-plane', set: 'FontAwesome5Brands' },
   { name: 'internet-explorer', set: 'FontAwesome5Brands' },

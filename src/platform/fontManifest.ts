@@ -37,10 +37,11 @@ export const ICON_GLYPHS = {
   'fast-forward-10': 0xe01a,
   'brightness-6': 0xe01b,
   'format-list-bulleted': 0xe01c,
-  viber: 0xe01d,
-  'telegram-plane': 0xe01e,
-  'internet-explorer': 0xe01f,
+  replay: 0xe01d,
+  viber: 0xe01e,
+  'telegram-plane': 0xe01f,
+  'internet-explorer': 0xe020,
 } as const;
 
 /** The icon font's file for browsers (WOFF2, from the site's root). */
-export const ICON_WEB_FONT = '/fonts/app-icons.dd227739.woff2';
+export const ICON_WEB_FONT = '/fonts/app-icons.a934cec2.woff2';
