@@ -1,0 +1,93 @@
+import type { ComponentType, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * The video playback view for HLS: one stream address, its track lists, position reports and seeking.
+ * Native: expo-video. Web: hls.js in a `<video>` element (the browser's own HLS where hls.js cannot run).
+ */
+
+/** A video rendition the stream offers. */
+export interface PlaybackVideoTrack {
+  width?: number;
+  height?: number;
+  bitrate?: number;
+  codecs?: string;
+  trackId?: string;
+}
+
+/** An audio rendition the stream offers; `index` is its position in the list. */
+export interface PlaybackAudioTrack {
+  index: number;
+  /** Display text (the rendition's name, else its language code; "" when it has neither). */
+  language: string;
+  title: string;
+}
+
+export interface PlaybackLoad {
+  /** Seconds; 0 for a live stream. */
+  duration: number;
+  videoTracks: PlaybackVideoTrack[];
+  audioTracks: PlaybackAudioTrack[];
+}
+
+/** A position report, all in seconds from the start of the stream. */
+export interface PlaybackProgress {
+  currentTime: number;
+  /** End of the buffered part around the position. */
+  playableDuration: number;
+  /** End of the range a seek may reach. */
+  seekableDuration: number;
+}
+
+export interface PlaybackError {
+  error: { message: string; code?: string };
+}
+
+/** Buffering settings in milliseconds. */
+export interface PlaybackBufferConfig {
+  minBufferMs: number;
+  maxBufferMs: number;
+  bufferForPlaybackMs: number;
+  bufferForPlaybackAfterRebufferMs: number;
+}
+
+export interface PlaybackViewProps {
+  source: { uri: string; headers?: Record<string, string> };
+  paused: boolean;
+  muted: boolean;
+  volume: number;
+  rate: number;
+  repeat: boolean;
+  playInBackground: boolean;
+  resizeMode: 'contain' | 'cover';
+  /** Milliseconds between position reports while playing. */
+  progressUpdateInterval: number;
+  /** Position of the audio rendition to play; the stream's default when undefined. */
+  selectedAudioTrack?: number;
+  bufferConfig: PlaybackBufferConfig;
+  minLoadRetryCount: number;
+  /** Network transport selector (1 the default; the view may offer another). */
+  transport: number;
+  onLoadStart?: () => void;
+  onLoad?: (load: PlaybackLoad) => void;
+  onProgress?: (progress: PlaybackProgress) => void;
+  onEnd?: () => void;
+  onError?: (error: PlaybackError) => void;
+  /** Buffering has started (the picture waits for data). */
+  onBuffer?: () => void;
+  onPictureInPictureStatusChanged?: (active: boolean) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface PlaybackViewHandle {
+  seek(seconds: number): void;
+  /** Picture-in-picture, where `pictureInPictureOffered` says so; otherwise nothing happens. */
+  enterPictureInPicture(): void;
+  leavePictureInPicture(): void;
+}
+
+export declare const PlaybackView: ComponentType<PlaybackViewProps & { ref?: Ref<PlaybackViewHandle> }>;
+
+/** Whether this device offers picture-in-picture for the playback view. */
+export declare function pictureInPictureOffered(): boolean;
