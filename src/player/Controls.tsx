@@ -1,0 +1,548 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { AppIcon } from '@/core/AppIcon';
+import { Theme } from '@/core/Theme';
+import { usePlayerKeys } from '@/platform/playerKeys';
+import type { Channel } from '@/service/records';
+
+import { ControlBar } from './ControlBar';
+import { Loading } from './Loading';
+import { PlayButton } from './PlayButton';
+import { playerKeyAction } from './playerKeyAction';
+import type { SettingsOption, SettingsSheet } from './PlayerSettings';
+import type { PlayerTheme } from './playerTheme';
+import { ToggleIcon } from './ToggleIcon';
+import { TopBar } from './TopBar';
+
+/** The overlay hides after this long without a touch, a key or a control in use, while the video plays. */
+export const HIDE_AFTER_MS = 4000;
+/** A second tap within this time on the same side third is a double tap (a jump). */
+export const DOUBLE_TAP_MS = 300;
+/** A touch that moves less than this far is a tap. */
+const TAP_SLOP = 10;
+
+/** What the channel player draws its channel list with, in the overlay's side panel. */
+export interface ChannelListSlotProps {
+  channels: readonly Channel[];
+  selectedChannel?: Channel | null;
+  /** Switches to the channel and closes the panel. */
+  onSelect: (channel: Channel) => void;
+  onClose: () => void;
+}
+
+export interface ControlsProps<B extends SettingsOption> {
+  paused: boolean;
+  togglePlay: () => void;
+  muted: boolean;
+  toggleMute: () => void;
+  fullscreen: boolean;
+  toggleFS: () => void;
+  /** Fill mode (cropped) instead of fit. */
+  expand: boolean;
+  toggleExpand: () => void;
+  /** A load or buffering is under way. */
+  loading: boolean;
+  /** Position as a fraction of the length. */
+  progress: number;
+  currentTime: number;
+  duration: number;
+  onSeek: (value: number) => void;
+  onSeekRelease: (value: number) => void;
+  /** A seek or a gesture is under way. */
+  seeking: boolean;
+  /** Jump 10 seconds forward. */
+  onSeekAddThirty: () => void;
+  /** Jump 10 seconds back. */
+  onSeekDiffThirty: () => void;
+  /** The pending jump total, seconds. */
+  secondsToSeek: number;
+  /** 1 while a jump is pending, 0 once applied: the jump indicator's opacity. */
+  animateBack: Animated.Value;
+  /** The jump indicator's sideways offset. */
+  animateBackMargin: Animated.Value;
+  onLivePress: () => void;
+  showLiveText: boolean;
+  logo?: string | ImageSourcePropType;
+  title?: string;
+  onAudioOnlyPress: () => void;
+  internetConnection?: string | null;
+  onInternetConnectionPress?: () => void;
+  settingsButtons?: SettingsSheet<B>;
+  onSettingsButtonsPress: (button: B) => void;
+  /** Brightness when the player started, 0 to 1; none when it could not be read. */
+  valBrightness?: number | null;
+  changeBrightness: (value: number) => void;
+  /** Volume when the player started, 0 to 1; none when it could not be read. */
+  valVolume?: number | null;
+  changeVolume: (value: number) => void;
+  /** Called with false when a brightness or volume gesture ends. */
+  controlChangeState: (seeking: boolean) => void;
+  channels?: readonly Channel[];
+  selectedChannel?: Channel | null;
+  toggleChannelChange?: (channel: Channel) => void;
+  /** Draws the channel list of the side panel (fullscreen only); without it there is no panel. */
+  renderChannelList?: (props: ChannelListSlotProps) => ReactNode;
+  pictureInPicture: boolean;
+  showPIPIcon: boolean;
+  onPictureInPicturePress: () => void;
+  theme: PlayerTheme;
+}
+
+type Level = 'brightness' | 'volume';
+type Zone = 'left' | 'center' | 'right';
+
+interface Touch {
+  x: number;
+  pageX: number;
+  pageY: number;
+  /** The level a vertical drag changes, once the touch has become one. */
+  drag: Level | null;
+  from: number;
+}
+
+const clamp = (value: number) => Math.min(1, Math.max(0, value));
+
+/**
+ * The overlay over the playing video. It holds no playback: every control calls one of the player's
+ * operations. A tap shows or hides it, and it hides by itself while the video plays; a double tap on the
+ * left or right third jumps 10 seconds; a vertical drag on the left half sets the brightness, on the right
+ * half the volume. In fullscreen a lock holds back every control and gesture but itself, and a side panel
+ * offers the channel list. In the browser the keys of a video player work too.
+ */
+export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
+  const { paused, fullscreen, loading, seeking, theme } = props;
+  const [visible, setVisible] = useState(true);
+  const [activity, setActivity] = useState(0);
+  const [locked, setLocked] = useState(false);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [level, setLevel] = useState<{ kind: Level; value: number } | null>(null);
+  const size = useRef({ width: 0, height: 0 });
+  const touch = useRef<Touch | null>(null);
+  const lastTap = useRef<{ zone: Zone; at: number } | null>(null);
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const levels = useRef<Record<Level, number | null>>({ brightness: null, volume: null });
+
+  useEffect(() => {
+    levels.current.brightness = typeof props.valBrightness === 'number' ? props.valBrightness : null;
+  }, [props.valBrightness]);
+  useEffect(() => {
+    levels.current.volume = typeof props.valVolume === 'number' ? props.valVolume : null;
+  }, [props.valVolume]);
+
+  // The lock and the panel belong to fullscreen: leaving it opens the lock and closes the panel.
+  const [wasFullscreen, setWasFullscreen] = useState(fullscreen);
+  if (wasFullscreen !== fullscreen) {
+    setWasFullscreen(fullscreen);
+    if (!fullscreen) {
+      setLocked(false);
+      setPanelOpen(false);
+    }
+  }
+
+  const busy = paused || loading || seeking || panelOpen || level !== null;
+  useEffect(() => {
+    if (!visible || busy) return undefined;
+    const timer = setTimeout(() => setVisible(false), HIDE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [visible, busy, activity]);
+
+  useEffect(
+    () => () => {
+      if (pendingTap.current) clearTimeout(pendingTap.current);
+    },
+    [],
+  );
+
+  /** Shows the overlay and starts its time anew. */
+  const poke = () => {
+    setVisible(true);
+    setActivity((n) => n + 1);
+  };
+
+  const cancelPendingTap = () => {
+    if (pendingTap.current) clearTimeout(pendingTap.current);
+    pendingTap.current = null;
+  };
+  const toggleVisible = () => {
+    cancelPendingTap();
+    if (visible) setVisible(false);
+    else poke();
+  };
+
+  const zoneOf = (x: number): Zone => {
+    const third = size.current.width / 3;
+    if (third <= 0) return 'center';
+    return x < third ? 'left' : x >= 2 * third ? 'right' : 'center';
+  };
+
+  const onTap = (x: number) => {
+    const zone = zoneOf(x);
+    const now = Date.now();
+    const previous = lastTap.current;
+    if (locked || zone === 'center') {
+      lastTap.current = null;
+      toggleVisible();
+      return;
+    }
+    if (previous && previous.zone === zone && now - previous.at <= DOUBLE_TAP_MS) {
+      // A double tap jumps and leaves the overlay as it was; each further quick tap jumps again.
+      cancelPendingTap();
+      lastTap.current = { zone, at: now };
+      (zone === 'left' ? props.onSeekDiffThirty : props.onSeekAddThirty)();
+      return;
+    }
+    lastTap.current = { zone, at: now };
+    cancelPendingTap();
+    pendingTap.current = setTimeout(() => {
+      pendingTap.current = null;
+      if (visible) setVisible(false);
+      else poke();
+    }, DOUBLE_TAP_MS);
+  };
+
+  const endDrag = () => {
+    const current = touch.current;
+    touch.current = null;
+    if (!current?.drag) return;
+    setLevel(null);
+    props.controlChangeState(false);
+  };
+
+  const gestures = {
+    onStartShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => !touch.current?.drag,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      const { locationX, pageX, pageY } = event.nativeEvent;
+      touch.current = { x: locationX, pageX, pageY, drag: null, from: 0 };
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      const current = touch.current;
+      if (!current || locked) return;
+      const dx = event.nativeEvent.pageX - current.pageX;
+      const dy = event.nativeEvent.pageY - current.pageY;
+      if (!current.drag) {
+        if (Math.abs(dy) <= TAP_SLOP || Math.abs(dy) <= Math.abs(dx)) return;
+        const kind: Level = current.x < size.current.width / 2 ? 'brightness' : 'volume';
+        const from = levels.current[kind];
+        if (from === null) return;
+        current.drag = kind;
+        current.from = from;
+        cancelPendingTap();
+      }
+      const value = clamp(current.from - dy / Math.max(1, size.current.height));
+      levels.current[current.drag] = value;
+      setLevel({ kind: current.drag, value });
+      (current.drag === 'brightness' ? props.changeBrightness : props.changeVolume)(value);
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const current = touch.current;
+      if (!current) return;
+      if (current.drag) {
+        endDrag();
+        return;
+      }
+      touch.current = null;
+      const moved = Math.hypot(
+        event.nativeEvent.pageX - current.pageX,
+        event.nativeEvent.pageY - current.pageY,
+      );
+      if (moved <= TAP_SLOP) onTap(current.x);
+    },
+    onResponderTerminate: endDrag,
+  };
+
+  usePlayerKeys((key) => {
+    const action = playerKeyAction(key, fullscreen);
+    if (action === null) return false;
+    poke();
+    if (locked) return false;
+    const operations = {
+      togglePlay: props.togglePlay,
+      jumpBack: props.onSeekDiffThirty,
+      jumpForward: props.onSeekAddThirty,
+      toggleFullscreen: props.toggleFS,
+      toggleMute: props.toggleMute,
+      leaveFullscreen: props.toggleFS,
+    };
+    operations[action]();
+    return true;
+  }, true);
+
+  // In the browser a moving pointer shows the overlay, as a touch does.
+  const onPointerMove = () => {
+    if (!visible) poke();
+  };
+
+  const channels = props.channels ?? [];
+  const toggleChannelChange = props.toggleChannelChange;
+  const offerChannels =
+    fullscreen && !locked && !!props.renderChannelList && !!toggleChannelChange && channels.length > 0;
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onLayout={(event) => {
+        size.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
+      }}
+      onPointerMove={onPointerMove}
+      testID="player-controls"
+    >
+      <View style={StyleSheet.absoluteFill} {...gestures} testID="player-gestures" />
+      <View
+        style={[styles.overlay, !visible && styles.hidden]}
+        pointerEvents={visible ? 'box-none' : 'none'}
+        testID="player-overlay"
+      >
+        <TopBar
+          logo={props.logo}
+          title={props.title}
+          theme={theme}
+          onAudioOnlyPress={() => {
+            poke();
+            props.onAudioOnlyPress();
+          }}
+          internetConnection={props.internetConnection}
+          onInternetConnectionPress={() => {
+            poke();
+            props.onInternetConnectionPress?.();
+          }}
+          settingsButtons={props.settingsButtons}
+          onSettingsButtonsPress={(value) => {
+            poke();
+            props.onSettingsButtonsPress(value);
+          }}
+          loading={loading}
+          fullscreen={fullscreen}
+          lockControls={locked}
+          onLockControlsPress={() => {
+            poke();
+            setLocked((was) => !was);
+          }}
+          onFocus={poke}
+        />
+        <View style={styles.middle} pointerEvents="box-none">
+          {!locked && !loading && (
+            <View style={styles.centre} pointerEvents="box-none">
+              <ToggleIcon
+                iconOn="rewind-10"
+                iconOff="rewind-10"
+                theme={theme.center}
+                size={35}
+                onPress={() => {
+                  poke();
+                  props.onSeekDiffThirty();
+                }}
+                onFocus={poke}
+                accessibilityLabel="Назад на 10 секунд"
+                testID="player-jump-back"
+              />
+              <PlayButton
+                paused={paused}
+                theme={theme.center}
+                onPress={() => {
+                  poke();
+                  props.togglePlay();
+                }}
+                onFocus={poke}
+              />
+              <ToggleIcon
+                iconOn="fast-forward-10"
+                iconOff="fast-forward-10"
+                theme={theme.center}
+                size={35}
+                onPress={() => {
+                  poke();
+                  props.onSeekAddThirty();
+                }}
+                onFocus={poke}
+                accessibilityLabel="Вперёд на 10 секунд"
+                testID="player-jump-forward"
+              />
+            </View>
+          )}
+          {offerChannels && !panelOpen && (
+            <View style={styles.channelsButton} pointerEvents="box-none">
+              <ToggleIcon
+                iconOn="format-list-bulleted"
+                iconOff="format-list-bulleted"
+                theme={theme.more}
+                size={30}
+                onPress={() => {
+                  poke();
+                  setPanelOpen(true);
+                }}
+                onFocus={poke}
+                accessibilityLabel="Список каналов"
+                testID="player-channels"
+              />
+            </View>
+          )}
+        </View>
+        {!locked && (
+          <ControlBar
+            onSeek={(value) => {
+              poke();
+              props.onSeek(value);
+            }}
+            onSeekRelease={(value) => {
+              poke();
+              props.onSeekRelease(value);
+            }}
+            progress={props.progress}
+            currentTime={props.currentTime}
+            duration={props.duration}
+            muted={props.muted}
+            fullscreen={fullscreen}
+            expand={props.expand}
+            pictureInPicture={props.pictureInPicture}
+            showPIPIcon={props.showPIPIcon}
+            showLiveText={props.showLiveText}
+            onLivePress={() => {
+              poke();
+              props.onLivePress();
+            }}
+            toggleMute={() => {
+              poke();
+              props.toggleMute();
+            }}
+            toggleExpand={() => {
+              poke();
+              props.toggleExpand();
+            }}
+            toggleFS={() => {
+              poke();
+              props.toggleFS();
+            }}
+            onPictureInPicturePress={() => {
+              poke();
+              props.onPictureInPicturePress();
+            }}
+            theme={theme}
+            onFocus={poke}
+          />
+        )}
+      </View>
+      <Loading theme={theme.loading} loading={loading} />
+      {props.secondsToSeek !== 0 && (
+        <View style={styles.indicatorPlace} pointerEvents="none">
+          <Animated.View
+            style={[
+              styles.indicator,
+              { opacity: props.animateBack, transform: [{ translateX: props.animateBackMargin }] },
+            ]}
+            accessibilityLiveRegion="polite"
+            testID="player-jump-indicator"
+          >
+            <AppIcon
+              name={props.secondsToSeek > 0 ? 'fast-forward-10' : 'rewind-10'}
+              size={22}
+              color={Theme.colors.white}
+            />
+            <Text style={styles.indicatorText}>
+              {props.secondsToSeek > 0 ? `+${props.secondsToSeek}` : props.secondsToSeek} сек
+            </Text>
+          </Animated.View>
+        </View>
+      )}
+      {level !== null && (
+        <View style={styles.indicatorPlace} pointerEvents="none">
+          <View style={styles.indicator} accessibilityLiveRegion="polite" testID="player-level">
+            <AppIcon
+              name={level.kind === 'brightness' ? 'brightness-6' : 'volume-high'}
+              size={22}
+              color={Theme.colors.white}
+            />
+            <Text style={styles.indicatorText}>{Math.round(level.value * 100)}%</Text>
+          </View>
+        </View>
+      )}
+      {offerChannels && panelOpen && (
+        <View style={styles.panel} testID="player-channel-panel">
+          <View style={styles.panelHeader}>
+            <Text style={styles.panelTitle} accessibilityRole="header">
+              Каналы
+            </Text>
+            <ToggleIcon
+              iconOn="close"
+              iconOff="close"
+              theme={Theme.colors.white}
+              onPress={() => {
+                poke();
+                setPanelOpen(false);
+              }}
+              accessibilityLabel="Закрыть список каналов"
+              testID="player-channels-close"
+            />
+          </View>
+          {!!props.renderChannelList && (
+            <ChannelListSlot
+              render={props.renderChannelList}
+              channels={channels}
+              selectedChannel={props.selectedChannel}
+              onSelect={(channel) => {
+                setPanelOpen(false);
+                poke();
+                toggleChannelChange?.(channel);
+              }}
+              onClose={() => setPanelOpen(false)}
+            />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export default Controls;
+
+/** The channel player's list, drawn in the panel. */
+function ChannelListSlot({
+  render,
+  ...slot
+}: ChannelListSlotProps & { render: (props: ChannelListSlotProps) => ReactNode }) {
+  return <>{render(slot)}</>;
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
+  hidden: { opacity: 0 },
+  middle: { flex: 1, justifyContent: 'center' },
+  centre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  channelsButton: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
+  indicatorPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  indicatorText: { fontFamily: Theme.fonts.Medium, fontSize: 16, color: Theme.colors.white },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: '40%',
+    minWidth: 240,
+    maxWidth: 360,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+  },
+  panelHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+  },
+  panelTitle: { fontFamily: Theme.fonts.Medium, fontSize: 16, color: Theme.colors.white },
+});
