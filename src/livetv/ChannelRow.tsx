@@ -1,0 +1,178 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppIcon } from '@/core/AppIcon';
+import { Theme } from '@/core/Theme';
+import type { Channel, EpgNowEntry } from '@/service/records';
+
+import { AnimatedProgressBar } from './AnimatedProgressBar';
+import {
+  channelLogo,
+  channelName,
+  isFavorite,
+  programmeName,
+  programmeProgress,
+  programmeTimes,
+  rowLabel,
+} from './channelRows';
+
+/** Every row has this height, so the list can place rows it has not drawn. */
+export const CHANNEL_ROW_HEIGHT = 86;
+
+const FRAME = require('../../assets/livetv/channel-frame.png');
+
+export interface ChannelRowProps {
+  channel: Channel;
+  /** The channel's programme on air, when known. */
+  entry: EpgNowEntry | undefined;
+  /** The row's key, also the end of its test ids. */
+  rowKey: string;
+  isSelected: boolean;
+  onPress(channel: Channel): void;
+  onFavoritePress(channel: Channel, flag: 0 | 1): void;
+  /** Given only to the selected row, which the list scrolls to once it is laid out. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** One channel: logo, name, programme with its progress, the heart and the programme's times. */
+function ChannelRowView({
+  channel,
+  entry,
+  rowKey,
+  isSelected,
+  onPress,
+  onFavoritePress,
+  onLayout,
+}: ChannelRowProps) {
+  const name = channelName(channel);
+  const programme = programmeName(entry);
+  const times = programmeTimes(entry);
+  const favorite = isFavorite(channel);
+  const logo = channelLogo(channel);
+  return (
+    <View
+      style={[styles.row, isSelected && styles.selected]}
+      onLayout={onLayout}
+      testID={`channel-row-${rowKey}`}
+    >
+      <Pressable
+        style={styles.main}
+        onPress={() => onPress(channel)}
+        role="button"
+        aria-label={rowLabel(name, programme, times)}
+        testID={`channel-${rowKey}`}
+      >
+        <View style={styles.logo}>
+          <Image
+            accessibilityIgnoresInvertColors
+            source={FRAME}
+            style={StyleSheet.absoluteFill}
+            alt=""
+            accessible={false}
+          />
+          {!!logo && (
+            <Image
+              accessibilityIgnoresInvertColors
+              source={logo}
+              style={styles.icon}
+              contentFit="fill"
+              priority="normal"
+              cachePolicy="memory-disk"
+              alt=""
+              accessible={false}
+            />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <View style={styles.programme}>
+            {programme ? (
+              <Text style={styles.programmeName} numberOfLines={2} ellipsizeMode="tail">
+                {programme}
+              </Text>
+            ) : (
+              <ActivityIndicator
+                size="small"
+                color={Theme.colors.spinnerColor}
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+              />
+            )}
+          </View>
+          <AnimatedProgressBar
+            progress={programmeProgress(entry)}
+            duration={500}
+            testID={`channel-progress-${rowKey}`}
+          />
+        </View>
+      </Pressable>
+      <View style={styles.side}>
+        <Pressable
+          style={styles.heart}
+          onPress={() => onFavoritePress(channel, favorite ? 0 : 1)}
+          role="button"
+          aria-label={favorite ? `Убрать из избранного: ${name}` : `Добавить в избранное: ${name}`}
+          testID={`channel-favorite-${rowKey}`}
+        >
+          <AppIcon
+            name={favorite ? 'heart' : 'heart-outline'}
+            size={24}
+            color={favorite ? Theme.colors.red : Theme.colors.gray}
+          />
+        </Pressable>
+        <Text style={styles.time} aria-hidden importantForAccessibility="no-hide-descendants">
+          {`${times.start} - ${times.end}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const sameEntry = (a: EpgNowEntry | undefined, b: EpgNowEntry | undefined) =>
+  a === b ||
+  (a !== undefined &&
+    b !== undefined &&
+    a.prog_name === b.prog_name &&
+    a.start === b.start &&
+    a.prog_duration === b.prog_duration &&
+    a.ostatok === b.ostatok);
+
+/**
+ * Redrawn only when what it shows changed: the `channels` slice replaces the record of a channel it
+ * changes and keeps the others, and a new what's-on answer that repeats a programme changes nothing here.
+ */
+export const ChannelRow = memo(
+  ChannelRowView,
+  (before, after) =>
+    before.channel === after.channel &&
+    sameEntry(before.entry, after.entry) &&
+    before.rowKey === after.rowKey &&
+    before.isSelected === after.isSelected &&
+    before.onPress === after.onPress &&
+    before.onFavoritePress === after.onFavoritePress &&
+    before.onLayout === after.onLayout,
+);
+
+const styles = StyleSheet.create({
+  row: {
+    height: CHANNEL_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    backgroundColor: Theme.colors.backgroundNew,
+  },
+  selected: { backgroundColor: Theme.colors.black },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  logo: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 66, height: 66 },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  name: { ...Theme.styles.channelLive, fontSize: 15 },
+  programme: { minHeight: 32, justifyContent: 'center', alignItems: 'flex-start', marginVertical: 2 },
+  programmeName: { ...Theme.styles.channelName, lineHeight: 16 },
+  side: { width: 92, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  time: Theme.styles.timeStyle,
+});

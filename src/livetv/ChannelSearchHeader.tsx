@@ -1,0 +1,160 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppIcon } from '@/core/AppIcon';
+import { GradientBackground } from '@/core/GradientBackground';
+import { Theme } from '@/core/Theme';
+
+/** Each step of the header's changes: the close icon's two turns, the middle's fade out and back in. */
+export const HEADER_STEP_MS = 112;
+export const SEARCH_MAX_LENGTH = 140;
+
+const LOGO = require('../../assets/logo.png');
+
+export interface ChannelSearchHeaderProps {
+  isSearchActive: boolean;
+  /** The search field's placeholder. */
+  placeholder: string;
+  onOpen(): void;
+  onClose(): void;
+  /** Every change of the search text. */
+  onChangeText(text: string): void;
+}
+
+/** Left: the close icon while searching. Middle: the logo, or the search field. Right: the search icon. */
+export function ChannelSearchHeader({
+  isSearchActive,
+  placeholder,
+  onOpen,
+  onClose,
+  onChangeText,
+}: ChannelSearchHeaderProps) {
+  // The middle follows `isSearchActive` at the darkest point of its fade.
+  const [middleIsSearch, setMiddleIsSearch] = useState(isSearchActive);
+  const [text, setText] = useState('');
+  const [fade] = useState(() => new Animated.Value(1));
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (isSearchActive === middleIsSearch) return undefined;
+    const step = { duration: HEADER_STEP_MS, easing: Easing.linear, useNativeDriver: false };
+    const out = Animated.timing(fade, { ...step, toValue: 0 });
+    let faded = false;
+    out.start(({ finished }) => {
+      if (!finished) return;
+      faded = true;
+      setText('');
+      setMiddleIsSearch(isSearchActive);
+      Animated.timing(fade, { ...step, toValue: 1 }).start();
+    });
+    // Stopping an animation stops whatever runs on its value: only the fade out, while it runs.
+    return () => {
+      if (!faded) out.stop();
+    };
+  }, [fade, isSearchActive, middleIsSearch]);
+
+  useEffect(() => {
+    if (!isSearchActive) return undefined;
+    const step = { duration: HEADER_STEP_MS, easing: Easing.linear, useNativeDriver: false };
+    turn.setValue(0);
+    const spin = Animated.sequence([
+      Animated.timing(turn, { ...step, toValue: 0.5 }),
+      Animated.timing(turn, { ...step, toValue: 1 }),
+    ]);
+    spin.start();
+    return () => spin.stop();
+  }, [isSearchActive, turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  const change = (value: string) => {
+    setText(value);
+    onChangeText(value);
+  };
+
+  return (
+    <GradientBackground style={styles.header}>
+      <View style={styles.side}>
+        {isSearchActive && (
+          <Pressable
+            style={styles.button}
+            onPress={onClose}
+            role="button"
+            aria-label="Закрыть поиск"
+            testID="channels-search-close"
+          >
+            <Animated.View style={{ transform: [{ rotate }] }}>
+              <AppIcon name="close" size={26} color={Theme.colors.white} />
+            </Animated.View>
+          </Pressable>
+        )}
+      </View>
+      <Animated.View style={[styles.middle, { opacity: fade }]}>
+        {middleIsSearch ? (
+          <TextInput
+            style={styles.field}
+            value={text}
+            onChangeText={change}
+            placeholder={placeholder}
+            placeholderTextColor={Theme.colors.grayDark}
+            aria-label={placeholder}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            spellCheck={false}
+            maxLength={SEARCH_MAX_LENGTH}
+            returnKeyType="search"
+            enterKeyHint="search"
+            role="searchbox"
+            testID="channels-search-field"
+          />
+        ) : (
+          <Image
+            accessibilityIgnoresInvertColors
+            source={LOGO}
+            style={styles.logo}
+            contentFit="contain"
+            alt="zorvo"
+          />
+        )}
+      </Animated.View>
+      <View style={styles.side}>
+        {!isSearchActive && (
+          <Pressable
+            style={styles.button}
+            onPress={onOpen}
+            role="button"
+            aria-label={placeholder}
+            testID="channels-search-open"
+          >
+            <AppIcon name="magnify" size={26} color={Theme.colors.white} />
+          </Pressable>
+        )}
+      </View>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    ...Theme.styles.headerTopMargin,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  side: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 80, height: 40 },
+  field: {
+    alignSelf: 'stretch',
+    height: 38,
+    borderRadius: 19,
+    paddingHorizontal: 16,
+    fontSize: 16,
+    fontFamily: Theme.fonts.Regular,
+    color: Theme.colors.black,
+    backgroundColor: Theme.colors.white,
+  },
+});
