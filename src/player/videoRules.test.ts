@@ -154,12 +154,12 @@ describe('live indicator', () => {
 });
 
 describe('seek release', () => {
-  it('inside the range seeks to the fraction', () => {
-    expect(seekRelease(0.25, 200, 100, 0)).toEqual({ progress: 0.25, position: 50, inRange: true });
+  it('inside the range seeks there', () => {
+    expect(seekRelease(50, 200, 100, 0)).toEqual({ progress: 0.25, position: 50, inRange: true });
   });
 
   it('past the range springs back to its end, a hair short when the slider already stands there', () => {
-    expect(seekRelease(0.9, 200, 100, 0.2)).toEqual({ progress: 0.5, position: 100, inRange: false });
-    expect(seekRelease(0.9, 200, 100, 0.5)).toEqual({ progress: 0.4, position: 100, inRange: false });
+    expect(seekRelease(180, 200, 100, 0.2)).toEqual({ progress: 0.5, position: 100, inRange: false });
+    expect(seekRelease(180, 200, 100, 0.5)).toEqual({ progress: 0.4, position: 100, inRange: false });
   });
 });

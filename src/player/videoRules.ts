@@ -200,7 +200,7 @@ export function showsLive(report: PlaybackProgress, position: number, secondDiff
   );
 }
 
-/** The outcome of releasing the slider at a fraction of `duration`. */
+/** The outcome of releasing the slider (or a seek asked for) at a position. */
 export interface SeekRelease {
   progress: number;
   /** The position to seek the view to. */
@@ -214,13 +214,12 @@ export interface SeekRelease {
  * (a hair short of it when it already stands there, so the slider redraws).
  */
 export function seekRelease(
-  fraction: number,
+  position: number,
   duration: number,
   seekableDuration: number,
   progress: number,
 ): SeekRelease {
-  const position = fraction * duration;
-  if (position <= seekableDuration) return { progress: fraction, position, inRange: true };
+  if (position <= seekableDuration) return { progress: position / duration, position, inRange: true };
   const end = seekableDuration / duration;
   return { progress: end === progress ? end - 0.1 : end, position: seekableDuration, inRange: false };
 }
