@@ -45,6 +45,7 @@ export function Loading({ theme, loading = true }: LoadingProps) {
     <View
       style={styles.place}
       pointerEvents="none"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Загрузка"
       testID="player-loading"
