@@ -1,0 +1,212 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import type { PlaybackViewProps } from './playbackView';
+import { PlaybackView } from './playbackView.web';
+
+type Handler = (event: string, data: unknown) => void;
+
+const mockHls = { loaded: false, instances: [] as MockHls[], supported: true };
+
+class MockHls {
+  static Events = { AUDIO_TRACKS_UPDATED: 'audioTracksUpdated', ERROR: 'hlsError' };
+  static isSupported = () => mockHls.supported;
+  handlers = new Map<string, Handler>();
+  levels = [
+    { id: 0, width: 640, height: 360, bitrate: 800000, videoCodec: 'avc1.4d401e' },
+    { id: 1, width: 320, height: 180, bitrate: 300000, videoCodec: 'avc1.4d401e' },
+  ];
+  audioTracks = [
+    { name: 'Русский', lang: 'ru' },
+    { name: '', lang: 'tg' },
+  ];
+  audioTrack = 0;
+  loadSource = jest.fn();
+  attachMedia = jest.fn();
+  destroy = jest.fn();
+  constructor(public config: Record<string, unknown>) {
+    mockHls.instances.push(this);
+  }
+  on(event: string, handler: Handler) {
+    this.handlers.set(event, handler);
+  }
+  emit(event: string, data?: unknown) {
+    this.handlers.get(event)?.(event, data);
+  }
+}
+
+jest.mock('hls.js', () => {
+  mockHls.loaded = true;
+  return { __esModule: true, default: MockHls, FetchLoader: class FetchLoader {} };
+});
+
+const URI = 'http://127.0.0.1:8091/stream/live/planeta/index.m3u8?token=t_p';
+
+function props(overrides: Partial<PlaybackViewProps> = {}): PlaybackViewProps {
+  return {
+    source: { uri: URI },
+    paused: true,
+    muted: false,
+    volume: 1,
+    rate: 1,
+    repeat: false,
+    playInBackground: false,
+    resizeMode: 'contain',
+    progressUpdateInterval: 250,
+    bufferConfig: {
+      minBufferMs: 15000,
+      maxBufferMs: 30000,
+      bufferForPlaybackMs: 2500,
+      bufferForPlaybackAfterRebufferMs: 5000,
+    },
+    minLoadRetryCount: 1000,
+    transport: 1,
+    testID: 'view',
+    onLoadStart: jest.fn(),
+    onLoad: jest.fn(),
+    onProgress: jest.fn(),
+    onError: jest.fn(),
+    onBuffer: jest.fn(),
+    ...overrides,
+  };
+}
+
+const ranges = (...pairs: [number, number][]): TimeRanges => ({
+  length: pairs.length,
+  start: (i: number) => pairs[i][0],
+  end: (i: number) => pairs[i][1],
+});
+
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+let root: Root | null = null;
+
+async function show(overrides: Partial<PlaybackViewProps> = {}) {
+  const given = props(overrides);
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const mounted = createRoot(container);
+  root = mounted;
+  await act(async () => mounted.render(<PlaybackView {...given} />)); // and hls.js arrives
+  const video = container.querySelector('video')!;
+  const rerender = async (next: PlaybackViewProps) => {
+    await act(async () => mounted.render(<PlaybackView {...next} />));
+  };
+  return { given, video, rerender };
+}
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+beforeAll(() => {
+  jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+});
+beforeEach(() => {
+  mockHls.instances = [];
+  mockHls.supported = true;
+});
+
+describe('PlaybackView (web)', () => {
+  it('fetches hls.js only when a view opens', async () => {
+    expect(mockHls.loaded).toBe(false);
+    await show();
+    expect(mockHls.loaded).toBe(true);
+  });
+
+  it('plays the address through hls.js and reports its renditions at the load', async () => {
+    const { given, video } = await show({ selectedAudioTrack: 1, transport: 2 });
+    expect(given.onLoadStart).toHaveBeenCalledTimes(1);
+    const [hls] = mockHls.instances;
+    expect(hls.loadSource).toHaveBeenCalledWith(URI);
+    expect(hls.attachMedia).toHaveBeenCalledWith(video);
+    expect(hls.config).toMatchObject({
+      maxBufferLength: 15,
+      maxMaxBufferLength: 30,
+      fragLoadingMaxRetry: 1000,
+    });
+    expect(hls.config.loader).toBeDefined();
+
+    act(() => hls.emit(MockHls.Events.AUDIO_TRACKS_UPDATED));
+    expect(hls.audioTrack).toBe(1);
+
+    act(() => {
+      video.dispatchEvent(new Event('loadedmetadata'));
+    });
+    expect(given.onLoad).toHaveBeenCalledWith({
+      duration: 0,
+      videoTracks: [
+        { width: 640, height: 360, bitrate: 800000, codecs: 'avc1.4d401e', trackId: '0' },
+        { width: 320, height: 180, bitrate: 300000, codecs: 'avc1.4d401e', trackId: '1' },
+      ],
+      audioTracks: [
+        { index: 0, language: 'Русский', title: 'Русский' },
+        { index: 1, language: 'tg', title: '' },
+      ],
+    });
+  });
+
+  it('reports fatal errors only, and buffering', async () => {
+    const { given, video } = await show();
+    const [hls] = mockHls.instances;
+    act(() =>
+      hls.emit(MockHls.Events.ERROR, { fatal: false, details: 'fragLoadError', type: 'networkError' }),
+    );
+    expect(given.onError).not.toHaveBeenCalled();
+    act(() =>
+      hls.emit(MockHls.Events.ERROR, { fatal: true, details: 'manifestLoadError', type: 'networkError' }),
+    );
+    expect(given.onError).toHaveBeenCalledWith({
+      error: { message: 'manifestLoadError', code: 'networkError' },
+    });
+    act(() => {
+      video.dispatchEvent(new Event('waiting'));
+    });
+    expect(given.onBuffer).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new address ends the old player and starts another', async () => {
+    const { given, rerender } = await show();
+    await rerender({ ...given, source: { uri: `${URI}&filter=tracks:a1` } });
+    expect(mockHls.instances).toHaveLength(2);
+    expect(mockHls.instances[0].destroy).toHaveBeenCalled();
+    expect(mockHls.instances[1].loadSource).toHaveBeenCalledWith(`${URI}&filter=tracks:a1`);
+  });
+
+  it('leaves the address to the browser where hls.js cannot run', async () => {
+    mockHls.supported = false;
+    const { video } = await show();
+    expect(mockHls.instances).toHaveLength(0);
+    expect(video.getAttribute('src')).toBe(URI);
+  });
+
+  it('reports the position, buffered end and seekable end at its interval while playing', async () => {
+    jest.useFakeTimers();
+    try {
+      const { given, video } = await show({ paused: false });
+      Object.defineProperties(video, {
+        paused: { value: false, configurable: true },
+        readyState: { value: 4, configurable: true },
+        currentTime: { value: 12, configurable: true, writable: true },
+        buffered: { value: ranges([0, 8], [10, 20]), configurable: true },
+        seekable: { value: ranges([0, 30]), configurable: true },
+      });
+      act(() => jest.advanceTimersByTime(249));
+      expect(given.onProgress).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(given.onProgress).toHaveBeenCalledWith({
+        currentTime: 12,
+        playableDuration: 20,
+        seekableDuration: 30,
+      });
+      Object.defineProperty(video, 'readyState', { value: 2, configurable: true });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(given.onProgress).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

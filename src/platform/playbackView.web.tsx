@@ -1,0 +1,240 @@
+import type HlsPlayer from 'hls.js';
+import type { HlsConfig } from 'hls.js';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type {
+  PlaybackBufferConfig,
+  PlaybackLoad,
+  PlaybackProgress,
+  PlaybackViewHandle,
+  PlaybackViewProps,
+} from './playbackView';
+import { mediaVolume } from './volume.web';
+
+type HlsModule = typeof import('hls.js');
+
+let hlsModule: Promise<HlsModule> | null = null;
+
+/** hls.js (the full build: it reports and switches audio renditions) as a chunk of its own, fetched when a player first opens. */
+export function loadHls(): Promise<HlsModule> {
+  hlsModule ??= import('hls.js').catch((error: unknown) => {
+    hlsModule = null;
+    throw error;
+  });
+  return hlsModule;
+}
+
+/** The buffer targets, retry counts and loader of hls.js from the player's settings. */
+export function hlsConfig(
+  module: HlsModule,
+  buffer: PlaybackBufferConfig,
+  retries: number,
+  transport: number,
+): Partial<HlsConfig> {
+  return {
+    maxBufferLength: buffer.minBufferMs / 1000,
+    maxMaxBufferLength: buffer.maxBufferMs / 1000,
+    manifestLoadingMaxRetry: retries,
+    levelLoadingMaxRetry: retries,
+    fragLoadingMaxRetry: retries,
+    // Transport 2 loads through fetch; any other through XMLHttpRequest, hls.js's default.
+    ...(transport === 2 ? { loader: module.FetchLoader } : null),
+  };
+}
+
+/** The end of the buffered range that holds `time`, else of the last range before it; 0 with nothing buffered. */
+function bufferedEnd(ranges: TimeRanges, time: number): number {
+  let end = 0;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= time) end = ranges.end(i);
+  }
+  return end;
+}
+
+export function progressOf(element: HTMLVideoElement): PlaybackProgress {
+  const { seekable } = element;
+  return {
+    currentTime: element.currentTime,
+    playableDuration: bufferedEnd(element.buffered, element.currentTime),
+    seekableDuration: seekable.length > 0 ? seekable.end(seekable.length - 1) : 0,
+  };
+}
+
+export function loadOf(element: HTMLVideoElement, hls: HlsPlayer | null): PlaybackLoad {
+  const duration = Number.isFinite(element.duration) ? element.duration : 0;
+  if (!hls) {
+    const { videoWidth: width, videoHeight: height } = element;
+    return { duration, videoTracks: width && height ? [{ width, height }] : [], audioTracks: [] };
+  }
+  return {
+    duration,
+    videoTracks: hls.levels.map((level, i) => ({
+      width: level.width || undefined,
+      height: level.height || undefined,
+      bitrate: level.bitrate,
+      codecs: level.videoCodec,
+      trackId: String(level.id ?? i),
+    })),
+    audioTracks: hls.audioTracks.map((track, index) => ({
+      index,
+      language: track.name || track.lang || '',
+      title: track.name ?? '',
+    })),
+  };
+}
+
+const clamp = (value: number) => Math.min(1, Math.max(0, value));
+
+/**
+ * hls.js in a `<video>` element; where hls.js cannot run (no Media Source Extensions) the browser plays the
+ * HLS address itself, without track lists. A browser sends its own `Accept-Encoding`: the source's headers
+ * are left out.
+ */
+export function PlaybackView({
+  ref,
+  source,
+  paused,
+  muted,
+  volume,
+  rate,
+  repeat,
+  resizeMode,
+  progressUpdateInterval,
+  selectedAudioTrack,
+  bufferConfig,
+  minLoadRetryCount,
+  transport,
+  style,
+  testID,
+  ...events
+}: PlaybackViewProps & { ref?: Ref<PlaybackViewHandle> }) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const hlsRef = useRef<HlsPlayer | null>(null);
+  const latest = useRef({ events, selectedAudioTrack, bufferConfig, minLoadRetryCount, transport, paused });
+  useEffect(() => {
+    latest.current = { events, selectedAudioTrack, bufferConfig, minLoadRetryCount, transport, paused };
+  });
+
+  useImperativeHandle(ref, () => ({
+    seek(seconds) {
+      if (videoRef.current) videoRef.current.currentTime = seconds;
+    },
+    enterPictureInPicture() {
+      videoRef.current
+        ?.requestPictureInPicture?.()
+        .catch(() => latest.current.events.onPictureInPictureStatusChanged?.(false));
+    },
+    leavePictureInPicture() {
+      if (typeof document !== 'undefined' && document.pictureInPictureElement) {
+        document.exitPictureInPicture().catch(() => undefined);
+      }
+    },
+  }));
+
+  const uri = source.uri;
+  useEffect(() => {
+    const element = videoRef.current;
+    if (!element) return undefined;
+    const on = () => latest.current.events;
+    let cancelled = false;
+    let hls: HlsPlayer | null = null;
+    const listeners: [keyof HTMLVideoElementEventMap, () => void][] = [
+      ['loadedmetadata', () => on().onLoad?.(loadOf(element, hls))],
+      ['waiting', () => on().onBuffer?.()],
+      ['ended', () => on().onEnd?.()],
+      ['enterpictureinpicture', () => on().onPictureInPictureStatusChanged?.(true)],
+      ['leavepictureinpicture', () => on().onPictureInPictureStatusChanged?.(false)],
+      [
+        'error',
+        () => {
+          if (!hls) on().onError?.({ error: { message: element.error?.message || 'media error' } });
+        },
+      ],
+    ];
+    listeners.forEach(([type, listener]) => element.addEventListener(type, listener));
+    on().onLoadStart?.();
+    loadHls()
+      .then((module) => {
+        if (cancelled) return;
+        const HlsClass = module.default;
+        if (!HlsClass.isSupported()) {
+          element.src = uri;
+        } else {
+          const { bufferConfig: buffer, minLoadRetryCount: retries, transport: via } = latest.current;
+          const player = new HlsClass(hlsConfig(module, buffer, retries, via));
+          hls = player;
+          hlsRef.current = player;
+          player.on(HlsClass.Events.AUDIO_TRACKS_UPDATED, () => {
+            const wanted = latest.current.selectedAudioTrack;
+            if (wanted !== undefined && wanted < player.audioTracks.length) player.audioTrack = wanted;
+          });
+          player.on(HlsClass.Events.ERROR, (_event, data) => {
+            if (data.fatal) on().onError?.({ error: { message: data.details, code: data.type } });
+          });
+          player.loadSource(uri);
+          player.attachMedia(element);
+        }
+        if (!latest.current.paused) element.play().catch(() => undefined);
+      })
+      .catch((error: unknown) => {
+        if (!cancelled) on().onError?.({ error: { message: String(error) } });
+      });
+    return () => {
+      cancelled = true;
+      listeners.forEach(([type, listener]) => element.removeEventListener(type, listener));
+      hls?.destroy();
+      hlsRef.current = null;
+      element.removeAttribute('src');
+    };
+  }, [uri]);
+
+  useEffect(() => {
+    const element = videoRef.current;
+    if (!element || paused === element.paused) return;
+    if (paused) element.pause();
+    else element.play().catch(() => undefined);
+  }, [paused, uri]);
+
+  useEffect(() => {
+    const element = videoRef.current;
+    if (!element) return;
+    element.muted = muted;
+    element.volume = clamp(volume * mediaVolume());
+    element.playbackRate = rate;
+    element.loop = repeat;
+  }, [muted, volume, rate, repeat]);
+
+  useEffect(() => {
+    const hls = hlsRef.current;
+    if (hls && selectedAudioTrack !== undefined && selectedAudioTrack < hls.audioTracks.length) {
+      hls.audioTrack = selectedAudioTrack;
+    }
+  }, [selectedAudioTrack]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const element = videoRef.current;
+      // Reports only while the picture moves: a stalled stream stays in its buffering state.
+      if (!element || element.paused || element.seeking || element.readyState < 3) return;
+      latest.current.events.onProgress?.(progressOf(element));
+    }, progressUpdateInterval);
+    return () => clearInterval(timer);
+  }, [progressUpdateInterval]);
+
+  return (
+    <View style={[styles.area, style]} testID={testID}>
+      <video
+        ref={videoRef}
+        playsInline
+        style={{ width: '100%', height: '100%', objectFit: resizeMode, display: 'block' }}
+      />
+    </View>
+  );
+}
+
+export function pictureInPictureOffered(): boolean {
+  return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+}
+
+const styles = StyleSheet.create({ area: { overflow: 'hidden' } });
