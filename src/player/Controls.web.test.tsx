@@ -1,0 +1,142 @@
+import { act } from 'react';
+import { Animated, AppRegistry } from 'react-native';
+
+import { Controls, HIDE_AFTER_MS, type ControlsProps } from './Controls';
+import { defaultPlayerTheme } from './playerTheme';
+
+// Rendered into the page's document, as the web build is.
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+jest.mock('@/core/AppIcon', () => ({ AppIcon: () => null }));
+
+type Props = ControlsProps<{ text: string }>;
+
+function renderControls(overrides: Partial<Props> = {}) {
+  const props: Props = {
+    paused: false,
+    togglePlay: jest.fn(),
+    muted: false,
+    toggleMute: jest.fn(),
+    fullscreen: false,
+    toggleFS: jest.fn(),
+    expand: false,
+    toggleExpand: jest.fn(),
+    loading: false,
+    progress: 0,
+    currentTime: 0,
+    duration: 60,
+    onSeek: jest.fn(),
+    onSeekRelease: jest.fn(),
+    seeking: false,
+    onSeekAddThirty: jest.fn(),
+    onSeekDiffThirty: jest.fn(),
+    secondsToSeek: 0,
+    animateBack: new Animated.Value(0),
+    animateBackMargin: new Animated.Value(20),
+    onLivePress: jest.fn(),
+    showLiveText: false,
+    onAudioOnlyPress: jest.fn(),
+    onSettingsButtonsPress: jest.fn(),
+    changeBrightness: jest.fn(),
+    changeVolume: jest.fn(),
+    controlChangeState: jest.fn(),
+    pictureInPicture: false,
+    showPIPIcon: false,
+    onPictureInPicturePress: jest.fn(),
+    theme: defaultPlayerTheme,
+    ...overrides,
+  };
+  AppRegistry.registerComponent('controls', () => () => <Controls {...props} />);
+  const rootTag = document.createElement('div');
+  document.body.appendChild(rootTag);
+  let root: { unmount(): void } | null = null;
+  act(() => {
+    root = AppRegistry.runApplication('controls', { rootTag, initialProps: {} }) as unknown as {
+      unmount(): void;
+    };
+  });
+  return { props, unmount: () => act(() => root?.unmount()) };
+}
+
+let mounted: { unmount(): void } | null = null;
+afterEach(() => {
+  mounted?.unmount();
+  mounted = null;
+  document.body.innerHTML = '';
+});
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+
+function press(key: string, code: string, target: EventTarget = document.body) {
+  const event = new KeyboardEvent('keydown', { key, code, bubbles: true, cancelable: true });
+  act(() => {
+    target.dispatchEvent(event);
+  });
+  return event;
+}
+
+const shown = () => getComputedStyle(byTestId('player-overlay')).opacity !== '0';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Controls in the browser: keys', () => {
+  it('Space, the arrows, F and M reach the player’s operations and are marked handled', () => {
+    const t = renderControls();
+    mounted = t;
+    const keys = [
+      [' ', 'Space', 'togglePlay'],
+      ['ArrowLeft', 'ArrowLeft', 'onSeekDiffThirty'],
+      ['ArrowRight', 'ArrowRight', 'onSeekAddThirty'],
+      ['f', 'KeyF', 'toggleFS'],
+      ['m', 'KeyM', 'toggleMute'],
+    ] as const;
+    for (const [key, code, operation] of keys) {
+      expect(press(key, code).defaultPrevented).toBe(true);
+      expect(t.props[operation]).toHaveBeenCalledTimes(1);
+    }
+    expect(press('Escape', 'Escape').defaultPrevented).toBe(false);
+    expect(t.props.toggleFS).toHaveBeenCalledTimes(1);
+  });
+
+  it('Escape leaves fullscreen; the lock holds back every key', () => {
+    const t = renderControls({ fullscreen: true });
+    mounted = t;
+    press('Escape', 'Escape');
+    expect(t.props.toggleFS).toHaveBeenCalledTimes(1);
+    act(() => byTestId('player-lock').click());
+    for (const [key, code] of [
+      [' ', 'Space'],
+      ['ArrowLeft', 'ArrowLeft'],
+      ['m', 'KeyM'],
+      ['Escape', 'Escape'],
+    ]) {
+      expect(press(key, code).defaultPrevented).toBe(false);
+    }
+    expect(t.props.togglePlay).not.toHaveBeenCalled();
+    expect(t.props.onSeekDiffThirty).not.toHaveBeenCalled();
+    expect(t.props.toggleMute).not.toHaveBeenCalled();
+    expect(t.props.toggleFS).toHaveBeenCalledTimes(1);
+  });
+
+  it('a key shows the hidden overlay; after the player is gone no key reaches it', () => {
+    const t = renderControls();
+    mounted = t;
+    act(() => jest.advanceTimersByTime(HIDE_AFTER_MS));
+    expect(shown()).toBe(false);
+    press('ArrowRight', 'ArrowRight');
+    expect(shown()).toBe(true);
+    t.unmount();
+    mounted = null;
+    press(' ', 'Space');
+    expect(t.props.togglePlay).not.toHaveBeenCalled();
+  });
+
+  it('a control that takes the keyboard focus shows the hidden overlay', () => {
+    mounted = renderControls();
+    act(() => jest.advanceTimersByTime(HIDE_AFTER_MS));
+    expect(shown()).toBe(false);
+    act(() => byTestId('player-fullscreen').focus());
+    expect(shown()).toBe(true);
+  });
+});
