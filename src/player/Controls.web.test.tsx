@@ -46,7 +46,8 @@ function renderControls(overrides: Partial<Props> = {}) {
     theme: defaultPlayerTheme,
     ...overrides,
   };
-  AppRegistry.registerComponent('controls', () => () => <Controls {...props} />);
+  const Player = () => <Controls {...props} />;
+  AppRegistry.registerComponent('controls', () => Player);
   const rootTag = document.createElement('div');
   document.body.appendChild(rootTag);
   let root: { unmount(): void } | null = null;
