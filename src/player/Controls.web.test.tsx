@@ -140,4 +140,14 @@ describe('Controls in the browser: keys', () => {
     act(() => byTestId('player-fullscreen').focus());
     expect(shown()).toBe(true);
   });
+
+  it('a moving pointer shows the hidden overlay', () => {
+    mounted = renderControls();
+    act(() => jest.advanceTimersByTime(HIDE_AFTER_MS));
+    expect(shown()).toBe(false);
+    act(() => {
+      byTestId('player-gestures').dispatchEvent(new MouseEvent('pointermove', { bubbles: true }));
+    });
+    expect(shown()).toBe(true);
+  });
 });
