@@ -1,5 +1,5 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, useEffect, useState } from 'react';
+import { AppRegistry } from 'react-native';
 
 import type { PlaybackViewProps } from './playbackView';
 import { PlaybackView } from './playbackView.web';
@@ -77,20 +77,36 @@ const ranges = (...pairs: [number, number][]): TimeRanges => ({
   end: (i: number) => pairs[i][1],
 });
 
+// Rendered into the page's document, as the web build is.
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
-let root: Root | null = null;
+let root: { unmount(): void } | null = null;
+let mockSetProps: ((next: PlaybackViewProps) => void) | null = null;
+
+function Host({ initial }: { initial: PlaybackViewProps }) {
+  const [current, setCurrent] = useState(initial);
+  useEffect(() => {
+    mockSetProps = setCurrent;
+  }, []);
+  return <PlaybackView {...current} />;
+}
+AppRegistry.registerComponent('playback', () => Host);
 
 async function show(overrides: Partial<PlaybackViewProps> = {}) {
   const given = props(overrides);
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const mounted = createRoot(container);
-  root = mounted;
-  await act(async () => mounted.render(<PlaybackView {...given} />)); // and hls.js arrives
-  const video = container.querySelector('video')!;
+  const rootTag = document.createElement('div');
+  document.body.appendChild(rootTag);
+  await act(async () => {
+    root = AppRegistry.runApplication('playback', {
+      rootTag,
+      initialProps: { initial: given },
+    }) as unknown as {
+      unmount(): void;
+    };
+  }); // and hls.js arrives
+  const video = rootTag.querySelector('video')!;
   const rerender = async (next: PlaybackViewProps) => {
-    await act(async () => mounted.render(<PlaybackView {...next} />));
+    await act(async () => mockSetProps?.(next));
   };
   return { given, video, rerender };
 }
