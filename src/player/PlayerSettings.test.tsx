@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { markInUse, PlayerSettings, settingsSheetOptions } from './PlayerSettings';
+import { PlayerSettings, settingsSheetOptions } from './PlayerSettings';
 
 jest.mock('@/core/AppIcon', () => ({ AppIcon: () => null }));
 
@@ -60,18 +60,5 @@ describe('the settings sheet', () => {
     expect(button).toBeDisabled();
     fireEvent.press(button);
     expect(mockShow).not.toHaveBeenCalled();
-  });
-});
-
-describe('markInUse', () => {
-  const labels = ['Авто', '720p', '360p'];
-  it.each([
-    ['ios', 1, ['Авто', '✓ 720p', '360p']],
-    ['web', 0, ['✓ Авто', '720p', '360p']],
-    ['android', 1, ['Авто', '720p', '360p']],
-    ['ios', 3, ['Авто', '720p', '360p']],
-    ['ios', undefined, ['Авто', '720p', '360p']],
-  ])('on %s, with entry %p in use: %p', (platform, inUse, marked) => {
-    expect(markInUse(labels, inUse, platform)).toEqual(marked);
   });
 });

@@ -1,7 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 
-import { device } from '@/platform/device';
-
 import { ToggleIcon } from './ToggleIcon';
 
 /** An option of a settings sheet: its text, and whatever the player keeps with it. */
@@ -33,15 +31,6 @@ export function settingsSheetOptions(sheet: SettingsSheet): {
 } {
   const options = sheet.buttons.map((button) => button.text);
   return { title: sheet.title, options, cancelButtonIndex: options.length - 1 };
-}
-
-/**
- * The options of a choice list with the entry in use marked "✓ " (Android marks none). `inUse` is the
- * entry's position; none, or one outside the list, marks nothing.
- */
-export function markInUse(labels: readonly string[], inUse: number | undefined, platform = device.platform) {
-  if (platform === 'android') return [...labels];
-  return labels.map((label, i) => (i === inUse ? `✓ ${label}` : label));
 }
 
 /** The three-dot button of the top bar that opens the player's settings sheet. */
