@@ -201,6 +201,7 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
     }
     lastTap.current = { zone, at: now };
     cancelPendingTap();
+    // What the tap meant is decided now: hide what is shown, show what is hidden.
     pendingTap.current = setTimeout(() => {
       pendingTap.current = null;
       if (visible) setVisible(false);
