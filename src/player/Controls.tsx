@@ -1,12 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  View,
-  type GestureResponderEvent,
-  type ImageSourcePropType,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { Theme } from '@/core/Theme';
@@ -21,13 +14,11 @@ import type { SettingsOption, SettingsSheet } from './PlayerSettings';
 import type { PlayerTheme } from './playerTheme';
 import { ToggleIcon } from './ToggleIcon';
 import { TopBar } from './TopBar';
+import { useOverlayGestures } from './useOverlayGestures';
 
 /** The overlay hides after this long without a touch, a key or a control in use, while the video plays. */
 export const HIDE_AFTER_MS = 4000;
-/** A second tap within this time on the same side third is a double tap (a jump). */
-export const DOUBLE_TAP_MS = 300;
-/** A touch that moves less than this far is a tap. */
-const TAP_SLOP = 10;
+export { DOUBLE_TAP_MS } from './useOverlayGestures';
 
 /** What the channel player draws its channel list with, in the overlay's side panel. */
 export interface ChannelListSlotProps {
@@ -96,20 +87,6 @@ export interface ControlsProps<B extends SettingsOption> {
   theme: PlayerTheme;
 }
 
-type Level = 'brightness' | 'volume';
-type Zone = 'left' | 'center' | 'right';
-
-interface Touch {
-  x: number;
-  pageX: number;
-  pageY: number;
-  /** The level a vertical drag changes, once the touch has become one. */
-  drag: Level | null;
-  from: number;
-}
-
-const clamp = (value: number) => Math.min(1, Math.max(0, value));
-
 /**
  * The overlay over the playing video. It holds no playback: every control calls one of the player's
  * operations. A tap shows or hides it, and it hides by itself while the video plays; a double tap on the
@@ -123,19 +100,6 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
   const [activity, setActivity] = useState(0);
   const [locked, setLocked] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [level, setLevel] = useState<{ kind: Level; value: number } | null>(null);
-  const size = useRef({ width: 0, height: 0 });
-  const touch = useRef<Touch | null>(null);
-  const lastTap = useRef<{ zone: Zone; at: number } | null>(null);
-  const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const levels = useRef<Record<Level, number | null>>({ brightness: null, volume: null });
-
-  useEffect(() => {
-    levels.current.brightness = typeof props.valBrightness === 'number' ? props.valBrightness : null;
-  }, [props.valBrightness]);
-  useEffect(() => {
-    levels.current.volume = typeof props.valVolume === 'number' ? props.valVolume : null;
-  }, [props.valVolume]);
 
   // The lock and the panel belong to fullscreen: leaving it opens the lock and closes the panel.
   const [wasFullscreen, setWasFullscreen] = useState(fullscreen);
@@ -147,118 +111,31 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
     }
   }
 
-  const busy = paused || loading || seeking || panelOpen || level !== null;
-  useEffect(() => {
-    if (!visible || busy) return undefined;
-    const timer = setTimeout(() => setVisible(false), HIDE_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [visible, busy, activity]);
-
-  useEffect(
-    () => () => {
-      if (pendingTap.current) clearTimeout(pendingTap.current);
-    },
-    [],
-  );
-
   /** Shows the overlay and starts its time anew. */
   const poke = () => {
     setVisible(true);
     setActivity((n) => n + 1);
   };
 
-  const cancelPendingTap = () => {
-    if (pendingTap.current) clearTimeout(pendingTap.current);
-    pendingTap.current = null;
-  };
-  const toggleVisible = () => {
-    cancelPendingTap();
-    if (visible) setVisible(false);
-    else poke();
-  };
+  const { gestures, level, onLayout } = useOverlayGestures({
+    locked,
+    visible,
+    setShown: (show) => (show ? poke() : setVisible(false)),
+    jumpBack: props.onSeekDiffThirty,
+    jumpForward: props.onSeekAddThirty,
+    brightness: props.valBrightness,
+    volume: props.valVolume,
+    changeBrightness: props.changeBrightness,
+    changeVolume: props.changeVolume,
+    controlChangeState: props.controlChangeState,
+  });
 
-  const zoneOf = (x: number): Zone => {
-    const third = size.current.width / 3;
-    if (third <= 0) return 'center';
-    return x < third ? 'left' : x >= 2 * third ? 'right' : 'center';
-  };
-
-  const onTap = (x: number) => {
-    const zone = zoneOf(x);
-    const now = Date.now();
-    const previous = lastTap.current;
-    if (locked || zone === 'center') {
-      lastTap.current = null;
-      toggleVisible();
-      return;
-    }
-    if (previous && previous.zone === zone && now - previous.at <= DOUBLE_TAP_MS) {
-      // A double tap jumps and leaves the overlay as it was; each further quick tap jumps again.
-      cancelPendingTap();
-      lastTap.current = { zone, at: now };
-      (zone === 'left' ? props.onSeekDiffThirty : props.onSeekAddThirty)();
-      return;
-    }
-    lastTap.current = { zone, at: now };
-    cancelPendingTap();
-    // What the tap meant is decided now: hide what is shown, show what is hidden.
-    pendingTap.current = setTimeout(() => {
-      pendingTap.current = null;
-      if (visible) setVisible(false);
-      else poke();
-    }, DOUBLE_TAP_MS);
-  };
-
-  const endDrag = () => {
-    const current = touch.current;
-    touch.current = null;
-    if (!current?.drag) return;
-    setLevel(null);
-    props.controlChangeState(false);
-  };
-
-  const gestures = {
-    onStartShouldSetResponder: () => true,
-    onResponderTerminationRequest: () => !touch.current?.drag,
-    onResponderGrant: (event: GestureResponderEvent) => {
-      const { locationX, pageX, pageY } = event.nativeEvent;
-      touch.current = { x: locationX, pageX, pageY, drag: null, from: 0 };
-    },
-    onResponderMove: (event: GestureResponderEvent) => {
-      const current = touch.current;
-      if (!current || locked) return;
-      const dx = event.nativeEvent.pageX - current.pageX;
-      const dy = event.nativeEvent.pageY - current.pageY;
-      if (!current.drag) {
-        if (Math.abs(dy) <= TAP_SLOP || Math.abs(dy) <= Math.abs(dx)) return;
-        const kind: Level = current.x < size.current.width / 2 ? 'brightness' : 'volume';
-        const from = levels.current[kind];
-        if (from === null) return;
-        current.drag = kind;
-        current.from = from;
-        cancelPendingTap();
-      }
-      const value = clamp(current.from - dy / Math.max(1, size.current.height));
-      levels.current[current.drag] = value;
-      setLevel({ kind: current.drag, value });
-      (current.drag === 'brightness' ? props.changeBrightness : props.changeVolume)(value);
-    },
-    onResponderRelease: (event: GestureResponderEvent) => {
-      const current = touch.current;
-      if (!current) return;
-      if (current.drag) {
-        endDrag();
-        return;
-      }
-      touch.current = null;
-      const moved = Math.hypot(
-        event.nativeEvent.pageX - current.pageX,
-        event.nativeEvent.pageY - current.pageY,
-      );
-      if (moved <= TAP_SLOP) onTap(current.x);
-    },
-    onResponderTerminate: endDrag,
-  };
+  const busy = paused || loading || seeking || panelOpen || level !== null;
+  useEffect(() => {
+    if (!visible || busy) return undefined;
+    const timer = setTimeout(() => setVisible(false), HIDE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [visible, busy, activity]);
 
   usePlayerKeys((key) => {
     const action = playerKeyAction(key, fullscreen);
@@ -290,9 +167,7 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
   return (
     <View
       style={StyleSheet.absoluteFill}
-      onLayout={(event) => {
-        size.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
-      }}
+      onLayout={onLayout}
       onPointerMove={onPointerMove}
       testID="player-controls"
     >
