@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { Theme } from '@/core/Theme';
@@ -42,8 +42,11 @@ export const AnimatedProgressBar = memo(function AnimatedProgressBar({
 }: AnimatedProgressBarProps) {
   const value = clampProgress(progress);
   const [shown] = useState(() => new Animated.Value(value));
+  const target = useRef(value);
 
   useEffect(() => {
+    if (target.current === value) return undefined;
+    target.current = value;
     const animation = Animated.timing(shown, {
       toValue: value,
       duration,

@@ -85,7 +85,11 @@ export function IntroSlides({ onDoneBtnClick, onSkipBtnClick }: IntroSlidesProps
         </Pressable>
         <View style={styles.dots} aria-hidden importantForAccessibility="no-hide-descendants">
           {SLIDES.map((slide, index) => (
-            <View key={slide.label} style={[styles.dot, index === page && styles.dotCurrent]} />
+            <View
+              key={slide.label}
+              style={[styles.dot, index === page && styles.dotCurrent]}
+              testID={`intro-dot-${index + 1}`}
+            />
           ))}
         </View>
         <Pressable

@@ -1,0 +1,340 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { AppConfig } from '@/core/AppConfig';
+import { AppGlobals } from '@/core/AppGlobals';
+import AppNavigator from '@/core/navigation/AppNavigator';
+import { ProblemOnLoadHolder } from '@/core/ProblemOnLoadHolder';
+import { backButton } from '@/platform/backButton';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { installReferrer } from '@/platform/installReferrer';
+import { network } from '@/platform/network';
+import { smsRetriever } from '@/platform/smsRetriever';
+import type { Action } from '@/service/actions';
+import type { Channel, EpgNowAnswer } from '@/service/records';
+import { createAppStore } from '@/service/store';
+
+// Screens not built yet show their route's parameters, so a test can read what the channel list passed.
+jest.mock('@/core/navigation/PlaceholderScreen', () => {
+  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useRoute } =
+    jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+  return {
+    __esModule: true,
+    default: function MockPlaceholder() {
+      const route = useRoute();
+      return (
+        <View testID={`screen-${route.name}`}>
+          <Text testID={`params-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>
+        </View>
+      );
+    },
+  };
+});
+
+const LOGIN = { username: '900111222', password: '1234' };
+
+const CHANNELS: Channel[] = [
+  { url: 'pervyy', name: 'Первый', name_translit: 'Pervyy', ganre: 'Эфирные', favorite: 0, blocked: '0' },
+  { url: 'vtoroy', name: 'Второй', name_translit: 'Vtoroy', ganre: 'Эфирные', favorite: 0, blocked: '1' },
+  { url: 7, name: 'Спорт 7', ganre: 'Спорт', favorite: 0, blocked: '0' },
+];
+
+const EPG: EpgNowAnswer = {
+  pervyy: { prog_name: 'Новости', start: 1773130800, prog_duration: 1800, ostatok: 40 },
+  vtoroy: { prog_name: 'Кино', start: 1773129000, prog_duration: 5400, ostatok: 70 },
+  '7': { prog_name: 'Футбол', start: 1773127800, prog_duration: 6300, ostatok: 20 },
+};
+
+interface Service {
+  channels?: Channel[];
+  /** What `get_channels` gets: the list, an error answer, or no answer at all. */
+  channelsAnswer?: 'list' | 'error' | 'none';
+  /** Requests of these actions are never answered. */
+  silent?: string[];
+}
+
+const never = () => new Promise<HttpResponse>(() => undefined);
+
+function serve({ channels = CHANNELS, channelsAnswer = 'list', silent = [] }: Service) {
+  return jest.fn(async (request: HttpRequest): Promise<HttpResponse> => {
+    const action = new URL(request.url).searchParams.get('action') ?? '';
+    const answer = (text: string): HttpResponse => ({ status: 200, headers: { token: 'tok' }, text });
+    if (silent.includes(action)) return never();
+    if (action === 'get_channels') {
+      if (channelsAnswer === 'none') throw new TypeError('connection refused');
+      return answer(
+        channelsAnswer === 'error' ? '{"error":"Неверный логин или пароль"}' : JSON.stringify(channels),
+      );
+    }
+    if (action === 'get_epg_now') return answer(JSON.stringify(EPG));
+    if (action === 'favorite') return answer('{"result":"ok"}');
+    return answer('{}');
+  });
+}
+
+async function renderTv(service: Service = {}) {
+  const send = serve(service);
+  const actions: Action[] = [];
+  // When the screen was first shown: it sends its first requests then, and starts its timer.
+  let firstShownAt = Number.NaN;
+  const store = createAppStore({
+    send,
+    observe: (action) => {
+      if (action.type === 'GET_EPG_NOW' && Number.isNaN(firstShownAt)) firstShownAt = Date.now();
+      actions.push(action);
+    },
+  });
+  store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', ...LOGIN } });
+  render(
+    <Provider store={store}>
+      <AppNavigator initialRouteName="Tabs" />
+    </Provider>,
+  );
+  fireEvent.press(await screen.findByTestId('tab-Home'));
+  await screen.findByTestId('screen-Home');
+  const sent = (type: string) => actions.filter((action) => action.type === type);
+  return { store, actions, sent, send, firstShownAt: () => firstShownAt };
+}
+
+/** The titles of the channel tabs, in order. */
+const tabTitles = () =>
+  within(screen.getByTestId('channels-tabs'))
+    .getAllByRole('tab')
+    .map((tab) => (tab.props.accessibilityLabel ?? tab.props['aria-label']) as string);
+/** The channels shown in a tab's list. */
+const rowsOf = (tabKey: string) =>
+  within(screen.getByTestId(`channels-list-${tabKey}`, { includeHiddenElements: true }))
+    .queryAllByTestId(/^channel-row-/, { includeHiddenElements: true })
+    .map((row) => String(row.props.testID).slice('channel-row-'.length));
+
+/**
+ * Lets what runs on timers (the header's fades, the tab view's first transition, the lists' drawing
+ * in batches) run inside act.
+ */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+
+let backHandlers: (() => boolean)[] = [];
+const pressBack = () => {
+  let consumed = false;
+  act(() => {
+    consumed = backHandlers.some((handler) => handler());
+  });
+  return consumed;
+};
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  AppGlobals.apiUrls = [];
+  AppGlobals.serverMainUrl = AppConfig.PRODUCTION_URL;
+  AppGlobals.serverUrl = `${AppConfig.PRODUCTION_URL}/api.php`;
+  ProblemOnLoadHolder.setProblemOnLoad([]);
+  backHandlers = [];
+  jest.spyOn(backButton, 'subscribe').mockImplementation((handler) => {
+    backHandlers.unshift(handler);
+    return () => {
+      backHandlers = backHandlers.filter((h) => h !== handler);
+    };
+  });
+  jest.spyOn(network, 'fetch').mockReturnValue(new Promise(() => undefined));
+  jest.spyOn(network, 'subscribe').mockImplementation(() => () => undefined);
+  jest.spyOn(smsRetriever, 'requestPhoneNumber').mockRejectedValue(new Error('no hint'));
+  jest.spyOn(smsRetriever, 'startSmsRetriever').mockResolvedValue(false);
+  jest.spyOn(installReferrer, 'getReferrer').mockResolvedValue({});
+});
+
+describe('the channel list screen', () => {
+  afterEach(settle);
+
+  it('sends its first requests with the login, shows a spinner until the channels arrive, then the tabs', async () => {
+    const t = await renderTv({ silent: ['get_channels'] });
+    expect(screen.getByLabelText('Загрузка каналов')).toBeTruthy();
+    expect(t.sent('GET_CHANNELS_LIST').map((a) => a.payload)).toEqual([{ ...LOGIN, pushToken: {} }]);
+    expect(t.sent('GET_EPG_NOW').map((a) => a.payload)).toEqual([LOGIN]);
+    act(() => {
+      t.store.dispatch({ type: 'FETCH_CHANNELS_FULFILLED', payload: CHANNELS });
+    });
+    expect(tabTitles()).toEqual(['Все', 'Эфирные', 'Спорт']);
+    expect(screen.queryByLabelText('Загрузка каналов')).toBeNull();
+    expect(rowsOf('all')).toEqual(['pervyy', 'vtoroy', '7']);
+    expect(rowsOf('ganre-0')).toEqual(['pervyy', 'vtoroy']);
+    expect(rowsOf('ganre-1')).toEqual(['7']);
+    expect(screen.getByRole('tab', { name: 'Все', selected: true })).toBeTruthy();
+  });
+
+  it('the first favourite brings the favourites tab with "(1)"; taking it out removes the tab', async () => {
+    const t = await renderTv();
+    await screen.findByTestId('channels-tab-all');
+    expect(tabTitles()).not.toContain('Избранное (1)');
+    fireEvent.press(screen.getByLabelText('Добавить в избранное: Первый'));
+    expect(t.sent('FAVORITE_CHANNEL')[0].payload).toEqual({ ...LOGIN, channel: CHANNELS[0], favorite: 1 });
+    expect(tabTitles()).toEqual(['Все', 'Избранное (1)', 'Эфирные', 'Спорт']);
+    fireEvent.press(screen.getByTestId('channels-tab-favorites'));
+    expect(rowsOf('favorites')).toEqual(['pervyy']);
+    fireEvent.press(screen.getByLabelText('Убрать из избранного: Первый'));
+    expect(tabTitles()).toEqual(['Все', 'Эфирные', 'Спорт']);
+    // The selection goes back to the first tab.
+    expect(screen.getByRole('tab', { name: 'Все', selected: true })).toBeTruthy();
+  });
+
+  it('the search narrows every tab, a search that matches nothing empties them, and closing restores them', async () => {
+    const channels = CHANNELS.map((c) => (c.url === 7 ? { ...c, favorite: 1 } : c));
+    const t = await renderTv({ channels });
+    await screen.findByTestId('channels-tab-all');
+    fireEvent.press(screen.getByLabelText('Поиск каналов'));
+    await settle();
+    const field = screen.getByTestId('channels-search-field');
+    expect(field.props).toMatchObject({ autoFocus: true, maxLength: 140, autoCorrect: false });
+    fireEvent.changeText(field, 'ПЕРВ');
+    expect(tabTitles()).toEqual(['Все', 'Эфирные', 'Спорт']);
+    expect([rowsOf('all'), rowsOf('ganre-0'), rowsOf('ganre-1')]).toEqual([['pervyy'], ['pervyy'], []]);
+    fireEvent.changeText(field, 'нет такого');
+    expect([rowsOf('all'), rowsOf('ganre-0'), rowsOf('ganre-1')]).toEqual([[], [], []]);
+    expect(t.sent('FILTER_CHANNEL_LIST').map((a) => a.payload)).toEqual([
+      { searchValue: 'ПЕРВ' },
+      { searchValue: 'нет такого' },
+    ]);
+
+    fireEvent.press(screen.getByLabelText('Закрыть поиск'));
+    expect(t.sent('FILTER_CHANNEL_LIST').at(-1)?.payload).toEqual({ searchValue: '' });
+    expect(tabTitles()).toEqual(['Все', 'Избранное (1)', 'Эфирные', 'Спорт']);
+    expect([rowsOf('all'), rowsOf('favorites'), rowsOf('ganre-1')]).toEqual([
+      ['pervyy', 'vtoroy', '7'],
+      ['7'],
+      ['7'],
+    ]);
+    await settle();
+    expect(screen.queryByTestId('channels-search-field')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Поиск каналов'));
+    await settle();
+    expect(screen.getByTestId('channels-search-field').props.value).toBe('');
+  });
+
+  it('the back button closes an open search and stays; with the search closed it is not taken', async () => {
+    const t = await renderTv();
+    await screen.findByTestId('channels-tab-all');
+    expect(pressBack()).toBe(false);
+    fireEvent.press(screen.getByLabelText('Поиск каналов'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('channels-search-field'), 'Пер');
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByLabelText('Закрыть поиск')).toBeNull();
+    expect(t.sent('FILTER_CHANNEL_LIST').at(-1)?.payload).toEqual({ searchValue: '' });
+    expect(rowsOf('all')).toHaveLength(3);
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(pressBack()).toBe(false);
+  });
+
+  it.each([
+    ['a covered channel opens the player at its url', 'pervyy', 'Player', { url: 'pervyy' }],
+    [
+      'a blocked channel opens the subscriptions, with the header and the channel',
+      'vtoroy',
+      'Subscription',
+      { headerName: 'Подписки', channel: { ...CHANNELS[1], ...EPG.vtoroy } },
+    ],
+  ])('%s; the channel, with its programme, is selected first', async (_name, key, route, params) => {
+    const t = await renderTv();
+    await screen.findByText('Кино');
+    fireEvent.press(screen.getByTestId(`channel-${key}`));
+    const record = { ...CHANNELS.find((c) => c.url === key), ...EPG[key] };
+    expect(t.sent('SELECT_CHANNEL').map((a) => a.payload)).toEqual([record]);
+    expect(t.store.getState().channels.selectedChannel).toEqual(record);
+    expect(JSON.parse(String((await screen.findByTestId(`params-${route}`)).props.children))).toEqual(params);
+  });
+
+  it('a refused sign-in replaces the history by the sign-in screen', async () => {
+    await renderTv({ channelsAnswer: 'error' });
+    expect(await screen.findByTestId('screen-Signup')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
+    expect(screen.queryByTestId('tab-Home')).toBeNull();
+  });
+
+  it('the network is watched while the tab is in front, and not once another tab is', async () => {
+    const ends: jest.Mock[] = [];
+    (network.subscribe as jest.Mock).mockImplementation(() => {
+      const end = jest.fn();
+      ends.push(end);
+      return end;
+    });
+    await renderTv();
+    expect(ends).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('tab-Main'));
+    await waitFor(() => expect(ends[0]).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    await waitFor(() => expect(ends).toHaveLength(2));
+  });
+});
+
+describe('failover on the channel list', () => {
+  afterEach(settle);
+  const A = 'http://a.test';
+  const B = 'http://b.test';
+  const C = 'http://c.test';
+
+  it('with the channels held, the recovery sends no channel request, and each later drawing moves one more address', async () => {
+    AppGlobals.setApiUrls([A, B, C]);
+    AppGlobals.serverMainUrl = A;
+    const t = await renderTv({ silent: ['get_info'] });
+    await screen.findByTestId('channels-tab-all');
+    act(() => {
+      t.store.dispatch({ type: 'SET_API_URLS', payload: [A, B, C] });
+      t.store.dispatch({ type: 'DO_LOGIN_FAILED', payload: { loginStatus: 'notConnection' } });
+    });
+    expect(AppGlobals.serverMainUrl).toBe(B);
+    expect(t.sent('GET_CHANNELS_LIST')).toHaveLength(1);
+    expect(t.sent('GET_USER_INFO').map((a) => a.payload)).toEqual([{ ...LOGIN, apiUrls: [A, B, C] }]);
+    // The programmes on air are held: they are not asked for again.
+    expect(t.sent('GET_EPG_NOW')).toHaveLength(1);
+
+    act(() => {
+      t.store.dispatch({ type: 'FETCH_EPG_NOW_FULFILLED', payload: { ...EPG } });
+    });
+    expect(AppGlobals.serverMainUrl).toBe(C);
+    expect(t.sent('GET_CHANNELS_LIST')).toHaveLength(1);
+  });
+
+  it('with nothing held, the recovery asks for the channels and the programmes again', async () => {
+    const t = await renderTv({ channelsAnswer: 'none', silent: ['get_epg_now'] });
+    await waitFor(() => expect(t.sent('GET_CHANNELS_LIST').length).toBeGreaterThan(1));
+    const asked = (action: string) =>
+      t.send.mock.calls.map(([request]) => request.url).filter((url) => url.includes(`action=${action}`));
+    expect(
+      asked('get_channels')
+        .slice(0, 2)
+        .map((url) => new URL(url).origin),
+    ).toEqual([AppConfig.PRODUCTION_URL, AppConfig.PRODUCTION_URL_SECOND]);
+    expect(t.sent('GET_EPG_NOW').length).toBeGreaterThan(1);
+    expect(t.sent('GET_USER_INFO')).toHaveLength(0);
+  });
+});
+
+describe('the quiet refresh', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('comes on the 302nd second, carries the buffering reports and empties them, then every 302 seconds', async () => {
+    const t = await renderTv();
+    await screen.findByTestId('channels-tab-all');
+    ProblemOnLoadHolder.setProblemOnLoad(['{"channel":"pervyy"}', '{"channel":"7"}']);
+    const quiet = () =>
+      t
+        .sent('GET_EPG_NOW')
+        .filter((a) => (a.payload as { showSpinnerLoad?: boolean }).showSpinnerLoad === false);
+    const untilTick = (tick: number) => t.firstShownAt() + tick * 1000 - Date.now();
+    await act(async () => jest.advanceTimersByTime(untilTick(302) - 1));
+    expect(quiet()).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(quiet().map((a) => a.payload)).toEqual([
+      { ...LOGIN, showSpinnerLoad: false, problemOnload: ['{"channel":"pervyy"}', '{"channel":"7"}'] },
+    ]);
+    expect(ProblemOnLoadHolder.getProblemOnLoad()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(untilTick(604) - 1));
+    expect(quiet()).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(quiet().map((a) => (a.payload as { problemOnload?: string[] }).problemOnload)).toEqual([
+      ['{"channel":"pervyy"}', '{"channel":"7"}'],
+      [],
+    ]);
+  });
+});
