@@ -6,6 +6,7 @@ import { Theme } from '@/core/Theme';
 import { usePlayerKeys } from '@/platform/playerKeys';
 import type { Channel } from '@/service/records';
 
+import { ChannelPanel, type ChannelListSlotProps } from './ChannelPanel';
 import { ControlBar } from './ControlBar';
 import { Loading } from './Loading';
 import { PlayButton } from './PlayButton';
@@ -20,14 +21,7 @@ import { useOverlayGestures } from './useOverlayGestures';
 export const HIDE_AFTER_MS = 4000;
 export { DOUBLE_TAP_MS } from './useOverlayGestures';
 
-/** What the channel player draws its channel list with, in the overlay's side panel. */
-export interface ChannelListSlotProps {
-  channels: readonly Channel[];
-  selectedChannel?: Channel | null;
-  /** Switches to the channel and closes the panel. */
-  onSelect: (channel: Channel) => void;
-  onClose: () => void;
-}
+export type { ChannelListSlotProps } from './ChannelPanel';
 
 export interface ControlsProps<B extends SettingsOption> {
   paused: boolean;
@@ -340,52 +334,27 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
           </View>
         </View>
       )}
-      {offerChannels && panelOpen && (
-        <View style={styles.panel} testID="player-channel-panel">
-          <View style={styles.panelHeader}>
-            <Text style={styles.panelTitle} accessibilityRole="header">
-              Каналы
-            </Text>
-            <ToggleIcon
-              iconOn="close"
-              iconOff="close"
-              theme={Theme.colors.white}
-              onPress={() => {
-                poke();
-                setPanelOpen(false);
-              }}
-              accessibilityLabel="Закрыть список каналов"
-              testID="player-channels-close"
-            />
-          </View>
-          {!!props.renderChannelList && (
-            <ChannelListSlot
-              render={props.renderChannelList}
-              channels={channels}
-              selectedChannel={props.selectedChannel}
-              onSelect={(channel) => {
-                setPanelOpen(false);
-                poke();
-                toggleChannelChange?.(channel);
-              }}
-              onClose={() => setPanelOpen(false)}
-            />
-          )}
-        </View>
+      {offerChannels && panelOpen && !!props.renderChannelList && (
+        <ChannelPanel
+          render={props.renderChannelList}
+          channels={channels}
+          selectedChannel={props.selectedChannel}
+          onSelect={(channel) => {
+            setPanelOpen(false);
+            poke();
+            toggleChannelChange?.(channel);
+          }}
+          onClose={() => {
+            poke();
+            setPanelOpen(false);
+          }}
+        />
       )}
     </View>
   );
 }
 
 export default Controls;
-
-/** The channel player's list, drawn in the panel. */
-function ChannelListSlot({
-  render,
-  ...slot
-}: ChannelListSlotProps & { render: (props: ChannelListSlotProps) => ReactNode }) {
-  return <>{render(slot)}</>;
-}
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
@@ -404,21 +373,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   indicatorText: { fontFamily: Theme.fonts.Medium, fontSize: 16, color: Theme.colors.white },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    width: '40%',
-    minWidth: 240,
-    maxWidth: 360,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-  },
-  panelHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 16,
-  },
-  panelTitle: { fontFamily: Theme.fonts.Medium, fontSize: 16, color: Theme.colors.white },
 });
