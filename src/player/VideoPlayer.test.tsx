@@ -104,6 +104,12 @@ function report(currentTime: number, seekableDuration = 120, playableDuration = 
   act(() => view().onProgress?.({ currentTime, playableDuration, seekableDuration }));
 }
 
+/** Presses a settings button; the sheet it opens comes in the next task. */
+function openSheet(button: number) {
+  act(() => controls().onSettingsButtonsPress(controls().settingsButtons!.buttons[button]));
+  act(() => jest.runOnlyPendingTimers());
+}
+
 /** Picks option `index` of the latest action sheet. */
 function pick(index: number) {
   const [, choose] = mockShowSheet.mock.calls[mockShowSheet.mock.calls.length - 1];
@@ -133,7 +139,7 @@ describe('VideoPlayer', () => {
       'Отмена',
     ]);
 
-    act(() => controls().onSettingsButtonsPress(sheet.buttons[0]));
+    openSheet(0);
     expect(mockShowSheet).toHaveBeenLastCalledWith(
       { title: 'Качество видео', options: ['✓ Авто', '360p', '180p', 'Отмена'], cancelButtonIndex: 3 },
       expect.any(Function),
@@ -144,13 +150,13 @@ describe('VideoPlayer', () => {
     expect(uri()).toBe(`${URL}&filter=tracks:v2a1`);
     expect(controls().settingsButtons!.buttons[0].text).toBe('Видео\t• (180p)');
 
-    act(() => controls().onSettingsButtonsPress(controls().settingsButtons!.buttons[1]));
+    openSheet(1);
     expect(mockShowSheet.mock.calls[1][0].options).toEqual(['✓ Русский', 'Тоҷикӣ', 'Отмена']);
     pick(1);
     expect(uri()).toBe(`${URL}&filter=tracks:v2a2`);
     expect(controls().settingsButtons!.buttons[1].text).toBe('Аудио\t• (Тоҷикӣ)');
 
-    act(() => controls().onSettingsButtonsPress(controls().settingsButtons!.buttons[0]));
+    openSheet(0);
     pick(0);
     expect(uri()).toBe(`${URL}&filter=tracks:v1a2`);
   });

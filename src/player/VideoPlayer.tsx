@@ -180,6 +180,7 @@ class VideoPlayerCore extends Component<CoreProps, State> implements VideoPlayer
   private errorHappend = false;
   private mounted = false;
   private audioOnlyTimer: ReturnType<typeof setTimeout> | null = null;
+  private sheetTimer: ReturnType<typeof setTimeout> | null = null;
   private stopBack: (() => void) | null = null;
 
   constructor(props: CoreProps) {
@@ -240,6 +241,7 @@ class VideoPlayerCore extends Component<CoreProps, State> implements VideoPlayer
     this.mounted = false;
     this.jumps.dispose();
     if (this.audioOnlyTimer) clearTimeout(this.audioOnlyTimer);
+    if (this.sheetTimer) clearTimeout(this.sheetTimer);
     this.stopBack?.();
     keepAwake.deactivate();
     if (this.state.fullScreen) statusBar.setHidden(false);
@@ -473,25 +475,33 @@ class VideoPlayerCore extends Component<CoreProps, State> implements VideoPlayer
     if (button.actionType === 'video') {
       const list = (button.data ?? []) as VideoEntry[];
       const options = videoQualityOptions(list, this.state.videoTrackIdx, markChosen, language);
-      this.props.showActionSheet(
-        { title: localText('videoQuality', language), options, cancelButtonIndex: list.length },
-        (index) => {
-          if (index === undefined || index >= list.length) return;
-          this.chooseTracks(list[index].height, this.state.audioTrackIdx);
-        },
-      );
+      this.showSecondSheet(localText('videoQuality', language), options, (index) => {
+        if (index < list.length) this.chooseTracks(list[index].height, this.state.audioTrackIdx);
+      });
     } else if (button.actionType === 'audio') {
       const list = (button.data ?? []) as AudioEntry[];
       const options = audioLanguageOptions(list, this.state.audioTrackIdx, markChosen, language);
-      this.props.showActionSheet(
-        { title: localText('playLanguage', language), options, cancelButtonIndex: list.length },
-        (index) => {
-          if (index === undefined || index >= list.length) return;
+      this.showSecondSheet(localText('playLanguage', language), options, (index) => {
+        if (index < list.length) {
           this.chooseTracks(this.state.videoTrackIdx, Math.trunc(Number(list[index].index)));
-        },
-      );
+        }
+      });
     }
   };
+
+  /**
+   * A sheet opened from the settings sheet's choice. It opens in the next task: the action sheet calls
+   * the first sheet's choice while it is still closing, and would drop a sheet asked for then.
+   */
+  private showSecondSheet(title: string, options: string[], choose: (index: number) => void) {
+    if (this.sheetTimer) clearTimeout(this.sheetTimer);
+    this.sheetTimer = setTimeout(() => {
+      this.sheetTimer = null;
+      this.props.showActionSheet({ title, options, cancelButtonIndex: options.length - 1 }, (index) => {
+        if (index !== undefined && this.mounted) choose(index);
+      });
+    }, 0);
+  }
 
   /** A quality or language picked in the settings: the sheet and the address follow it. */
   private chooseTracks(height: number | undefined, audioIndex: number) {
