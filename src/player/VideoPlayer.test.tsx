@@ -71,6 +71,8 @@ jest.mock('@/platform/volume', () => ({
 }));
 
 const { orientation } = jest.requireMock<typeof import('@/platform/orientation')>('@/platform/orientation');
+const { keepAwake } = jest.requireMock<typeof import('@/platform/keepAwake')>('@/platform/keepAwake');
+const { brightness } = jest.requireMock<typeof import('@/platform/brightness')>('@/platform/brightness');
 
 const URL = 'http://127.0.0.1:8091/stream/live/planeta/index.m3u8?token=t_p';
 const tracks: Pick<VideoPlayerProps, 'videoTracks' | 'audioTracks'> = {
@@ -357,5 +359,47 @@ describe('VideoPlayer', () => {
       url: `${URL}&filter=tracks:a1`,
     });
     expect(controls().loading).toBe(true);
+  });
+
+  it('keeps the screen on while playing, from the load on', async () => {
+    const { ref } = await show();
+    load();
+    expect(keepAwake.activate).toHaveBeenCalledTimes(1);
+    act(() => controls().togglePlay());
+    expect(view().paused).toBe(true);
+    expect(keepAwake.deactivate).toHaveBeenCalledTimes(1);
+    act(() => ref.current!.pause());
+    expect(keepAwake.deactivate).toHaveBeenCalledTimes(1);
+    act(() => ref.current!.play());
+    expect(view().paused).toBe(false);
+    expect(keepAwake.activate).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for picture-in-picture, fills the area meanwhile, and hears when it closes', async () => {
+    const onPictureInPicture = jest.fn();
+    await show({ onPictureInPicture });
+    load();
+    expect(controls().showPIPIcon).toBe(true);
+    expect(view().resizeMode).toBe('contain');
+    act(() => controls().onPictureInPicturePress());
+    expect(onPictureInPicture).toHaveBeenLastCalledWith(true);
+    expect(mockView.enterPip).toHaveBeenCalled();
+    expect(view().resizeMode).toBe('cover');
+    act(() => view().onPictureInPictureStatusChanged?.(false));
+    expect(onPictureInPicture).toHaveBeenLastCalledWith(false);
+    expect(view().resizeMode).toBe('contain');
+  });
+
+  it('holds the position still while a brightness gesture runs', async () => {
+    await show();
+    load();
+    report(10);
+    act(() => controls().changeBrightness(0.4));
+    expect(brightness.set).toHaveBeenCalledWith(0.4);
+    report(11);
+    expect(controls().currentTime).toBe(10);
+    act(() => controls().controlChangeState(false));
+    report(12);
+    expect(controls().currentTime).toBe(12);
   });
 });
