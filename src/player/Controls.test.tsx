@@ -104,10 +104,13 @@ describe('Controls: hiding and showing', () => {
     wait(1);
     expect(shown()).toBe(false);
     expect(overlay()).toHaveStyle({ opacity: 0 });
+    // The touch area covers the hidden controls, so a touch on one only shows the overlay.
+    expect(layer()).toHaveStyle({ zIndex: 1 });
 
     tap(WIDTH / 2);
     expect(shown()).toBe(true);
     expect(overlay()).not.toHaveStyle({ opacity: 0 });
+    expect(layer()).not.toHaveStyle({ zIndex: 1 });
     tap(WIDTH / 2);
     expect(shown()).toBe(false);
   });

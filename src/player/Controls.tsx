@@ -165,7 +165,13 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
       onPointerMove={onPointerMove}
       testID="player-controls"
     >
-      <View style={StyleSheet.absoluteFill} {...gestures} testID="player-gestures" />
+      {/* Over the hidden controls the touch area lies on top: in the browser a control inside a
+          "box-none" view would take pointer events again under a parent set to "none". */}
+      <View
+        style={[styles.touchArea, !visible && styles.touchAreaOnTop]}
+        {...gestures}
+        testID="player-gestures"
+      />
       <View
         style={[styles.overlay, !visible && styles.hidden]}
         pointerEvents={visible ? 'box-none' : 'none'}
@@ -357,6 +363,8 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
 export default Controls;
 
 const styles = StyleSheet.create({
+  touchArea: { ...StyleSheet.absoluteFill },
+  touchAreaOnTop: { zIndex: 1 },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'space-between' },
   hidden: { opacity: 0 },
   middle: { flex: 1, justifyContent: 'center' },
