@@ -63,12 +63,16 @@ jest.mock('@/platform/orientation', () => ({
   },
 }));
 jest.mock('@/platform/statusBar', () => ({ statusBar: { setHidden: jest.fn() } }));
+const { statusBar } = jest.requireMock<typeof import('@/platform/statusBar')>('@/platform/statusBar');
 jest.mock('@/platform/brightness', () => ({
   brightness: { get: async () => 0.7, set: jest.fn(async () => undefined), usePlayerStyle: () => undefined },
 }));
 jest.mock('@/platform/volume', () => ({
   volume: { get: async () => null, set: jest.fn(async () => undefined) },
 }));
+
+const mockWindow = { width: 750, height: 1334 };
+jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => ({ ...mockWindow }) }));
 
 const { orientation } = jest.requireMock<typeof import('@/platform/orientation')>('@/platform/orientation');
 const { keepAwake } = jest.requireMock<typeof import('@/platform/keepAwake')>('@/platform/keepAwake');
@@ -122,12 +126,13 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockView.mounts = 0;
+  Object.assign(mockWindow, { width: 750, height: 1334 });
 });
 afterEach(() => jest.useRealTimers());
 
 describe('VideoPlayer', () => {
   it('builds its lists at the load and plays the tracks chosen in the settings', async () => {
-    await show(tracks);
+    const { rerender } = await show(tracks);
     expect(uri()).toBe(URL);
     expect(view().paused).toBe(true);
     load();
@@ -161,6 +166,10 @@ describe('VideoPlayer', () => {
     openSheet(0);
     pick(0);
     expect(uri()).toBe(`${URL}&filter=tracks:v1a2`);
+
+    const other = URL.replace('planeta', 'sport');
+    rerender(<VideoPlayer url={other} duration={3600} {...tracks} />);
+    expect(uri()).toBe(`${other}&filter=tracks:v1a2`);
   });
 
   it.each([
@@ -321,6 +330,15 @@ describe('VideoPlayer', () => {
     expect(mockView.seek).toHaveBeenCalledTimes(1);
   });
 
+  it('a seek asked for while the error view shows closes it and loads again', async () => {
+    const { ref } = await show();
+    load();
+    act(() => view().onError?.({ error: { message: 'network' } }));
+    act(() => ref.current!.seekTo(10));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    expect(mockView.mounts).toBe(2);
+  });
+
   it('starts from the owner’s position once the stream can seek', async () => {
     await show({ seekToOnLoad: 300 });
     load();
@@ -328,6 +346,24 @@ describe('VideoPlayer', () => {
     expect(mockView.seek).not.toHaveBeenCalled();
     report(0.25);
     expect(mockView.seek).toHaveBeenCalledWith(300);
+  });
+
+  it('fills the window in fullscreen, follows its size there and returns to the inline height', async () => {
+    const { rerender } = await show();
+    load();
+    const area = () => screen.getByTestId('video-player');
+    act(() => controls().toggleFS());
+    act(() => jest.advanceTimersByTime(300));
+    expect(area()).toHaveStyle({ height: 1334 });
+    expect(statusBar.setHidden).toHaveBeenLastCalledWith(true);
+    Object.assign(mockWindow, { width: 1334, height: 750 });
+    rerender(<VideoPlayer url={URL} duration={3600} />);
+    act(() => jest.advanceTimersByTime(300));
+    expect(area()).toHaveStyle({ height: 750 });
+    act(() => controls().toggleFS());
+    act(() => jest.advanceTimersByTime(300));
+    expect(area()).toHaveStyle({ height: 750 * 0.5625 });
+    expect(statusBar.setHidden).toHaveBeenLastCalledWith(false);
   });
 
   it('the back button leaves fullscreen and is consumed; inline it is not', async () => {
