@@ -38,7 +38,12 @@ async function expectAt(page: Page, path: string, route: string, title: string):
   ]);
 }
 
-const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+// The app's own tab bar; a screen may have tabs of its own.
+const selectedTab = (page: Page) =>
+  page
+    .getByRole('navigation', { name: 'Разделы' })
+    .getByRole('tab', { selected: true })
+    .getAttribute('aria-label');
 
 describe('addresses', () => {
   it('a reload on a tab or on a pushed screen returns there', async () => {

@@ -33,7 +33,12 @@ const focused = (page: Page) =>
     };
   });
 
-const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+// The app's own tab bar; a screen may have tabs of its own.
+const selectedTab = (page: Page) =>
+  page
+    .getByRole('navigation', { name: 'Разделы' })
+    .getByRole('tab', { selected: true })
+    .getAttribute('aria-label');
 
 describe('the tab bar', () => {
   it('is a labelled navigation landmark holding the tab list, each tab a link to its address', async () => {
