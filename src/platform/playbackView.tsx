@@ -1,6 +1,11 @@
 import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/*
+ * The interface file is a .tsx like its implementations: Metro tries every platform file of one extension
+ * before the next extension, so a bare playbackView.ts would shadow playbackView.native.tsx.
+ */
+
 /**
  * The video playback view for HLS: one stream address, its track lists, position reports and seeking.
  * Native: expo-video. Web: hls.js in a `<video>` element (the browser's own HLS where hls.js cannot run).
