@@ -64,7 +64,7 @@ const DEFAULT_BUFFER: PlaybackBufferConfig = {
   bufferForPlaybackMs: 2500,
   bufferForPlaybackAfterRebufferMs: 5000,
 };
-/** The stream server answers uncompressed playlists only when asked for deflate. */
+/** The request header every stream request carries (a browser sends its own instead). */
 const SOURCE_HEADERS = { 'Accept-Encoding': 'deflate' };
 
 /** A buffering report for the owner: the last position report as JSON text and the address played. */
