@@ -364,6 +364,11 @@ describe('VideoPlayer', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(area()).toHaveStyle({ height: 750 * 0.5625 });
     expect(statusBar.setHidden).toHaveBeenLastCalledWith(false);
+
+    Object.assign(mockWindow, { width: 1000, height: 1600 });
+    rerender(<VideoPlayer url={URL} duration={3600} />);
+    act(() => jest.advanceTimersByTime(300));
+    expect(area()).toHaveStyle({ height: 1000 * 0.5625 });
   });
 
   it('the back button leaves fullscreen and is consumed; inline it is not', async () => {

@@ -230,7 +230,8 @@ class VideoPlayerCore extends Component<CoreProps, State> implements VideoPlayer
     const { width, height } = this.props.window;
     if (previous.window.width === width && previous.window.height === height) return;
     if (this.state.fullScreen) this.animateHeight(height, 200);
-    else if (height >= width) {
+    else {
+      // Upright or not, by the rule of the load (a browser window is resized in landscape too).
       const inlineHeight = inlineHeightFor(this.aspect, this.props.window, false);
       this.setState({ inlineHeight });
       this.animateHeight(inlineHeight, 200);
