@@ -131,7 +131,7 @@ export const ChannelList = memo(function ChannelList({
       getItemLayout={layout}
       initialNumToRender={initialNumToRender}
       maxToRenderPerBatch={10}
-      windowSize={11}
+      windowSize={3}
       onScrollToIndexFailed={ignoreScrollFailure}
     />
   );

@@ -68,7 +68,7 @@ function ChannelRowView({
             accessibilityIgnoresInvertColors
             source={FRAME}
             style={StyleSheet.absoluteFill}
-            alt=""
+            accessibilityLabel=""
             accessible={false}
           />
           {!!logo && (
@@ -79,7 +79,7 @@ function ChannelRowView({
               contentFit="fill"
               priority="normal"
               cachePolicy="memory-disk"
-              alt=""
+              accessibilityLabel=""
               accessible={false}
             />
           )}
@@ -88,20 +88,19 @@ function ChannelRowView({
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
-          <View style={styles.programme}>
-            {programme ? (
-              <Text style={styles.programmeName} numberOfLines={2} ellipsizeMode="tail">
-                {programme}
-              </Text>
-            ) : (
-              <ActivityIndicator
-                size="small"
-                color={Theme.colors.spinnerColor}
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-              />
-            )}
-          </View>
+          {programme ? (
+            <Text style={styles.programmeName} numberOfLines={2} ellipsizeMode="tail">
+              {programme}
+            </Text>
+          ) : (
+            <ActivityIndicator
+              style={styles.programmeWait}
+              size="small"
+              color={Theme.colors.spinnerColor}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          )}
           <AnimatedProgressBar
             progress={programmeProgress(entry)}
             duration={500}
@@ -170,8 +169,8 @@ const styles = StyleSheet.create({
   icon: { width: 66, height: 66 },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { ...Theme.styles.channelLive, fontSize: 15 },
-  programme: { minHeight: 32, justifyContent: 'center', alignItems: 'flex-start', marginVertical: 2 },
-  programmeName: { ...Theme.styles.channelName, lineHeight: 16 },
+  programmeName: { ...Theme.styles.channelName, lineHeight: 16, minHeight: 32, marginVertical: 2 },
+  programmeWait: { height: 32, marginVertical: 2, alignSelf: 'flex-start' },
   side: { width: 92, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   time: Theme.styles.timeStyle,

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
@@ -22,8 +22,11 @@ export interface ChannelSearchHeaderProps {
   onChangeText(text: string): void;
 }
 
-/** Left: the close icon while searching. Middle: the logo, or the search field. Right: the search icon. */
-export function ChannelSearchHeader({
+/**
+ * Left: the close icon while searching. Middle: the logo, or the search field. Right: the search icon.
+ * The field keeps its own text (typing redraws nothing here); each opening makes a new, empty one.
+ */
+export const ChannelSearchHeader = memo(function ChannelSearchHeader({
   isSearchActive,
   placeholder,
   onOpen,
@@ -32,7 +35,6 @@ export function ChannelSearchHeader({
 }: ChannelSearchHeaderProps) {
   // The middle follows `isSearchActive` at the darkest point of its fade.
   const [middleIsSearch, setMiddleIsSearch] = useState(isSearchActive);
-  const [text, setText] = useState('');
   const [fade] = useState(() => new Animated.Value(1));
   const [turn] = useState(() => new Animated.Value(0));
 
@@ -44,7 +46,6 @@ export function ChannelSearchHeader({
     out.start(({ finished }) => {
       if (!finished) return;
       faded = true;
-      setText('');
       setMiddleIsSearch(isSearchActive);
       Animated.timing(fade, { ...step, toValue: 1 }).start();
     });
@@ -66,11 +67,10 @@ export function ChannelSearchHeader({
     return () => spin.stop();
   }, [isSearchActive, turn]);
 
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  const change = (value: string) => {
-    setText(value);
-    onChangeText(value);
-  };
+  const rotate = useMemo(
+    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+    [turn],
+  );
 
   return (
     <GradientBackground style={styles.header}>
@@ -93,8 +93,7 @@ export function ChannelSearchHeader({
         {middleIsSearch ? (
           <TextInput
             style={styles.field}
-            value={text}
-            onChangeText={change}
+            onChangeText={onChangeText}
             placeholder={placeholder}
             placeholderTextColor={Theme.colors.grayDark}
             aria-label={placeholder}
@@ -114,7 +113,7 @@ export function ChannelSearchHeader({
             source={LOGO}
             style={styles.logo}
             contentFit="contain"
-            alt="zorvo"
+            accessibilityLabel="zorvo"
           />
         )}
       </Animated.View>
@@ -133,7 +132,7 @@ export function ChannelSearchHeader({
       </View>
     </GradientBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Theme } from '@/core/Theme';
@@ -23,10 +23,18 @@ export interface ChannelTabsProps {
 const tabId = (key: string) => `channels-tab-${key}`;
 const panelId = (key: string) => `channels-panel-${key}`;
 
+/** No tabs yet: the first drawing of the hidden pages waits, as any later change of them does. */
+const NO_TABS: readonly ChannelTab[] = [];
+const NO_ROWS: readonly Channel[] = [];
+
 /**
- * A row of tabs that scrolls sideways, over one page per tab. Every page is drawn at once and kept;
- * a tab shows its page at once, without a transition. A tab that goes away (the favourites, when the
- * last one is removed or a search hides them) hands the selection to the first tab.
+ * A row of tabs that scrolls sideways, over one page per tab. Every page is drawn and kept, so a tab
+ * shows its page at once, without a transition. A tab that goes away (the favourites, when the last
+ * one is removed or a search hides them) hands the selection to the first tab.
+ *
+ * The shown page follows a change of the channels (a keystroke of the search, a new list) in the same
+ * frame; the hidden pages follow in a deferred drawing that React runs after it and gives up when a
+ * newer change comes first, so they cost the keystroke nothing.
  */
 export const ChannelTabs = memo(function ChannelTabs({
   tabs,
@@ -36,6 +44,7 @@ export const ChannelTabs = memo(function ChannelTabs({
 }: ChannelTabsProps) {
   const [selectedKey, setSelectedKey] = useState(tabs[0]?.key);
   const selected = tabs.some((tab) => tab.key === selectedKey) ? selectedKey : tabs[0]?.key;
+  const later = useDeferredValue(tabs, NO_TABS);
   const bar = useRef<ScrollView>(null);
   const barView = useRef<View>(null);
   const places = useRef(new Map<string, { x: number; width: number }>());
@@ -83,25 +92,31 @@ export const ChannelTabs = memo(function ChannelTabs({
         </ScrollView>
       </View>
       <View style={styles.pages}>
-        {tabs.map((tab) => (
-          <View
-            key={tab.key}
-            style={[styles.page, tab.key !== selected && styles.hidden]}
-            role="tabpanel"
-            nativeID={panelId(tab.key)}
-            aria-labelledby={tabId(tab.key)}
-            testID={panelId(tab.key)}
-          >
-            <ChannelList
-              channels={tab.channels}
-              onlyFavorites={tab.onlyFavorites}
-              epgNow={epgNow}
-              onPress={onPress}
-              onFavoritePress={onFavoritePress}
-              testID={`channels-list-${tab.key}`}
-            />
-          </View>
-        ))}
+        {tabs.map((tab) => {
+          const shown = tab.key === selected;
+          const channels = shown
+            ? tab.channels
+            : (later.find((each) => each.key === tab.key)?.channels ?? NO_ROWS);
+          return (
+            <View
+              key={tab.key}
+              style={[styles.page, !shown && styles.hidden]}
+              role="tabpanel"
+              nativeID={panelId(tab.key)}
+              aria-labelledby={tabId(tab.key)}
+              testID={panelId(tab.key)}
+            >
+              <ChannelList
+                channels={channels}
+                onlyFavorites={tab.onlyFavorites}
+                epgNow={epgNow}
+                onPress={onPress}
+                onFavoritePress={onFavoritePress}
+                testID={`channels-list-${tab.key}`}
+              />
+            </View>
+          );
+        })}
       </View>
     </View>
   );

@@ -68,7 +68,7 @@ export function IntroSlides({ onDoneBtnClick, onSkipBtnClick }: IntroSlidesProps
               source={slide.picture}
               style={styles.picture}
               contentFit="contain"
-              alt={slide.label}
+              accessibilityLabel={slide.label}
             />
           </View>
         ))}
