@@ -85,8 +85,9 @@ function ChannelRowView({
           )}
         </View>
         <View style={styles.texts}>
+          {/* The blank keeps the name and the programme two words apart in the row's text, as its label has them. */}
           <Text style={styles.name} numberOfLines={1}>
-            {name}
+            {`${name} `}
           </Text>
           {programme ? (
             <Text style={styles.programmeName} numberOfLines={2} ellipsizeMode="tail">
