@@ -1,32 +1,30 @@
 import { createBackButton, type BackWindow } from './backButton.web';
 
-/** A window whose history and Navigation API the test drives; `seen` lists what reached the app's own listeners. */
+/** A window whose Navigation API the test drives; `seen` lists the Escapes that reached the app's own listener. */
 function fakeWindow() {
   const target = new EventTarget();
   const navigation = Object.assign(new EventTarget(), { currentEntry: { index: 3 } });
-  const go = jest.fn();
-  const win = Object.assign(target, { history: { go }, navigation }) as unknown as BackWindow;
+  const win = Object.assign(target, { navigation }) as unknown as BackWindow;
   const seen: string[] = [];
   // Registered before the back button, as the app's history is: it would run first without capture.
-  target.addEventListener('popstate', () => seen.push('popstate'));
   target.addEventListener('keydown', (event) => {
     if (!event.defaultPrevented) seen.push('escape');
   });
   const back = createBackButton(win);
 
-  const traverse = (to: number, userInitiated: boolean) => {
-    navigation.dispatchEvent(
-      Object.assign(new Event('navigate'), {
-        navigationType: 'traverse',
-        userInitiated,
-        destination: { index: to },
-      }),
-    );
-    target.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  /** A traversal to entry `to`; true when it was cancelled. */
+  const traverse = (to: number, userInitiated: boolean, cancelable = true) => {
+    const event = Object.assign(new Event('navigate', { cancelable }), {
+      navigationType: 'traverse',
+      userInitiated,
+      destination: { index: to },
+    });
+    navigation.dispatchEvent(event);
+    return event.defaultPrevented;
   };
   const escape = () =>
     target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
-  return { back, go, seen, traverse, escape };
+  return { back, seen, traverse, escape };
 }
 
 describe('back button in the browser', () => {
@@ -43,27 +41,25 @@ describe('back button in the browser', () => {
     expect([open, w.seen]).toEqual([false, ['escape']]);
   });
 
-  it('a Back the user gives is hidden from the app and undone by as many entries as it went', () => {
+  it("a Back the user gives, when taken, is cancelled; when declined it is the history's", () => {
     const w = fakeWindow();
-    const handler = jest.fn(() => true);
+    const answers = [true, false];
+    const handler = jest.fn(() => answers.shift() ?? false);
     w.back.subscribe(handler);
-    w.traverse(1, true);
-    expect(handler).toHaveBeenCalledTimes(1);
-    expect(w.go).toHaveBeenCalledWith(2);
-    // The traversal that undoes it is hidden too, and offered to nobody.
-    w.traverse(3, false);
-    expect([handler.mock.calls.length, w.seen]).toEqual([1, []]);
+    expect([w.traverse(1, true), w.traverse(2, true)]).toEqual([true, false]);
+    expect(handler).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['a Back the app made itself', 2, false],
-    ['a Forward', 4, true],
-  ])('%s is not offered', (_name, to, userInitiated) => {
+    ['a Back the app made itself', 2, false, true],
+    ['a Forward', 4, true, true],
+    ['a Back the browser does not let be cancelled', 2, true, false],
+  ])('%s is not offered', (_name, to, userInitiated, cancelable) => {
     const w = fakeWindow();
     const handler = jest.fn(() => true);
     w.back.subscribe(handler);
-    w.traverse(to, userInitiated);
-    expect([handler.mock.calls.length, w.go.mock.calls.length, w.seen]).toEqual([0, 0, ['popstate']]);
+    expect(w.traverse(to, userInitiated, cancelable)).toBe(false);
+    expect(handler).not.toHaveBeenCalled();
   });
 
   it('offers the latest subscriber first, the earlier one when it declines, and none after unsubscribing', () => {

@@ -11,16 +11,14 @@ interface TraverseEvent extends Event {
   destination?: { index: number };
 }
 
-export type BackWindow = Pick<Window, 'addEventListener'> & {
-  history: Pick<History, 'go'>;
-  navigation?: NavigationLike;
-};
+export type BackWindow = Pick<Window, 'addEventListener'> & { navigation?: NavigationLike };
 
 /**
  * Escape, and the browser's Back given by the user, offered to the subscribers before the app's
- * history handles them (both listeners capture, so they run ahead of it). A consumed Escape is
- * marked handled; a consumed Back is hidden from the app's history and undone, so the browser
- * returns to the entry it left.
+ * history handles them. A consumed Escape is marked handled (the listener captures, so it runs ahead
+ * of the history's own); a consumed Back is cancelled through the Navigation API's navigate event, so
+ * the browser stays on its entry and the app's history never sees it. Without that API (or when the
+ * browser does not let the traversal be cancelled) the Back is the history's.
  */
 export function createBackButton(win: BackWindow): BackButton {
   const handlers: (() => boolean)[] = [];
@@ -28,10 +26,6 @@ export function createBackButton(win: BackWindow): BackButton {
     for (let i = handlers.length - 1; i >= 0; i -= 1) if (handlers[i]()) return true;
     return false;
   };
-  /** Entries the coming traversal goes back by, when the user asked for it; else 0. */
-  let stepsBack = 0;
-  /** The traversal that undoes a consumed Back is under way. */
-  let returning = false;
 
   win.addEventListener(
     'keydown',
@@ -45,29 +39,14 @@ export function createBackButton(win: BackWindow): BackButton {
     const traverse = event as TraverseEvent;
     const from = win.navigation?.currentEntry?.index;
     const to = traverse.destination?.index;
-    stepsBack =
-      traverse.navigationType === 'traverse' && traverse.userInitiated === true && from !== undefined
-        ? Math.max(0, from - (to ?? from))
-        : 0;
+    const userBack =
+      traverse.navigationType === 'traverse' &&
+      traverse.userInitiated === true &&
+      from !== undefined &&
+      to !== undefined &&
+      to < from;
+    if (userBack && traverse.cancelable && offer()) traverse.preventDefault();
   });
-
-  win.addEventListener(
-    'popstate',
-    (event: PopStateEvent) => {
-      const steps = stepsBack;
-      stepsBack = 0;
-      if (returning) {
-        returning = false;
-        event.stopImmediatePropagation();
-        return;
-      }
-      if (steps === 0 || !offer()) return;
-      event.stopImmediatePropagation();
-      returning = true;
-      win.history.go(steps);
-    },
-    true,
-  );
 
   return {
     subscribe(handler) {
