@@ -32,18 +32,28 @@ async function openTv(page: Page): Promise<void> {
   await shownRows(page).first().waitFor();
 }
 
+/**
+ * The browser's Back as the user gives it, without waiting for a navigation: a Back the app takes
+ * (closing the search) is cancelled and never navigates.
+ */
+async function browserBack(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { entries, currentIndex } = await cdp.send('Page.getNavigationHistory');
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  await cdp.detach();
+}
+
 const channelTabs = (page: Page) => page.getByRole('tablist', { name: 'Группы каналов' });
 const channelTab = (page: Page, name: string | RegExp) => channelTabs(page).getByRole('tab', { name });
 /** The rows of the tab shown (the other tabs' pages are drawn too, but hidden). */
 const shownRows = (page: Page) => page.locator('[role="tabpanel"]:visible [data-testid^="channel-row-"]');
+/** The channel names of the rows shown: their buttons' labels begin with the name. */
 const shownNames = async (page: Page) =>
-  (await shownRows(page).locator('[data-testid^="channel-"][role="button"]').all()).length === 0
-    ? []
-    : (
-        await shownRows(page)
-          .locator('button[data-testid^="channel-"]:not([data-testid^="channel-favorite-"])')
-          .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''))
-      ).map((label) => label.split(', ')[0]);
+  (
+    await shownRows(page)
+      .locator('button[data-testid^="channel-"]:not([data-testid^="channel-favorite-"])')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''))
+  ).map((label) => label.split(', ')[0]);
 
 describe('the channel list', () => {
   it('genre tabs, a search in another letter case, a first favourite, and a channel opened', async () => {
@@ -112,15 +122,17 @@ describe('the channel list', () => {
     await openTv(page);
     await page.getByRole('button', { name: /^Мир Сегодня/ }).click();
     await page.waitForURL(`${WEB_URL}/subscriptions`);
+    await page.getByTestId('screen-Subscription').waitFor();
+    await expectAccessible(page, 'channels-blocked-channel');
     await page.goBack();
     await page.waitForURL(`${WEB_URL}/tv`);
 
     await page.getByRole('button', { name: 'Поиск каналов' }).click();
     await page.getByTestId('channels-search-field').fill('зорво');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="channel-row-"]').length < 20);
-    await page.goBack();
+    await browserBack(page);
     await page.getByRole('button', { name: 'Поиск каналов' }).waitFor();
-    expect(await page.getByTestId('channels-search-field').count()).toBe(0);
+    await page.getByTestId('channels-search-field').waitFor({ state: 'detached' });
     expect(page.url()).toBe(`${WEB_URL}/tv`);
     expect(await shownNames(page)).toContain('Первый Городской');
     // With the search closed, Back is the history's again: the main tab.
