@@ -97,20 +97,20 @@ export const ChannelList = memo(function ChannelList({
   // Visible rows are offered again when the programmes or the selection change; each redraws only if its own did.
   const extraData = useMemo(() => ({ epgNow, selectedUrl }), [epgNow, selectedUrl]);
 
-  const renderItem: ListRenderItem<Channel> = ({ item, index }) => {
-    const isSelected = selectedUrl !== undefined && sameId(item.url, selectedUrl);
-    return (
+  const renderItem: ListRenderItem<Channel> = useCallback(
+    ({ item, index }) => (
       <ChannelRow
         channel={item}
         entry={epgEntryOf(epgNow, item.url)}
         rowKey={channelKey(item, index)}
-        isSelected={isSelected}
+        isSelected={selectedUrl !== undefined && sameId(item.url, selectedUrl)}
         onPress={press}
         onFavoritePress={favoritePress}
         onLayout={index === scrollTarget ? onSelectedLayout : undefined}
       />
-    );
-  };
+    ),
+    [epgNow, selectedUrl, press, favoritePress, scrollTarget, onSelectedLayout],
+  );
 
   if (rows.length === 0 && emptyListText) {
     return (
