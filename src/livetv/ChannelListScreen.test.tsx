@@ -173,7 +173,10 @@ describe('the channel list screen', () => {
     expect(rowsOf('favorites')).toEqual(['pervyy']);
     fireEvent.press(screen.getByLabelText('Убрать из избранного: Первый'));
     expect(tabTitles()).toEqual(['Все', 'Эфирные', 'Спорт']);
-    // The selection goes back to the first tab.
+    // The selection goes back to the first tab, and stays there when the favourites come back.
+    expect(screen.getByRole('tab', { name: 'Все', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Добавить в избранное: Спорт 7'));
+    expect(screen.getByRole('tab', { name: 'Избранное (1)', selected: false })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Все', selected: true })).toBeTruthy();
   });
 

@@ -44,6 +44,8 @@ export const ChannelTabs = memo(function ChannelTabs({
 }: ChannelTabsProps) {
   const [selectedKey, setSelectedKey] = useState(tabs[0]?.key);
   const selected = tabs.some((tab) => tab.key === selectedKey) ? selectedKey : tabs[0]?.key;
+  // A tab that went away gives up the selection for good, even when it comes back.
+  if (selected !== selectedKey) setSelectedKey(selected);
   const later = useDeferredValue(tabs, NO_TABS);
   const bar = useRef<ScrollView>(null);
   const barView = useRef<View>(null);
