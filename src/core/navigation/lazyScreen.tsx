@@ -41,7 +41,7 @@ export function lazyScreen<P extends object>(
 export function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen-loading">
-      <ActivityIndicator size="large" color={Theme.colors.spinnerColor} />
+      <ActivityIndicator size="large" color={Theme.colors.spinnerColor} accessibilityLabel="Загрузка" />
     </View>
   );
 }
