@@ -75,6 +75,11 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (stopping) return;
-  console.error(error instanceof Error ? error.message : error);
-  void stop(1);
+  // A stop signal may reach the export before this process has handled its own: give it a moment
+  // to arrive, so that a stop is not reported as a failed build.
+  setTimeout(() => {
+    if (stopping) return;
+    console.error(error instanceof Error ? error.message : error);
+    void stop(1);
+  }, 500);
 });
