@@ -1,11 +1,11 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Channel } from '@/service/records';
 
-import { Controls, DOUBLE_TAP_MS, HIDE_AFTER_MS, type ControlsProps } from './Controls';
-import { defaultPlayerTheme } from './playerTheme';
+import { Controls, DOUBLE_TAP_MS, HIDE_AFTER_MS } from './Controls';
+import { controlsTestProps, type TestControlsProps } from './controlsTestProps';
 
 // A glyph as a view named after it, so a test can tell which one a control shows.
 jest.mock('@/core/AppIcon', () => {
@@ -16,7 +16,7 @@ jest.mock('@/core/AppIcon', () => {
 const WIDTH = 600;
 const HEIGHT = 300;
 
-type Props = ControlsProps<{ text: string }>;
+type Props = TestControlsProps;
 
 const channels: Channel[] = [
   { url: 1, name: 'Первый' },
@@ -24,44 +24,16 @@ const channels: Channel[] = [
 ];
 
 function renderControls(overrides: Partial<Props> = {}) {
-  const props: Props = {
-    paused: false,
-    togglePlay: jest.fn(),
-    muted: false,
-    toggleMute: jest.fn(),
-    fullscreen: false,
-    toggleFS: jest.fn(),
-    expand: false,
-    toggleExpand: jest.fn(),
-    loading: false,
+  const props: Props = controlsTestProps({
     progress: 0.25,
     currentTime: 61,
     duration: 3600,
-    onSeek: jest.fn(),
-    onSeekRelease: jest.fn(),
-    seeking: false,
-    onSeekAddThirty: jest.fn(),
-    onSeekDiffThirty: jest.fn(),
-    secondsToSeek: 0,
-    animateBack: new Animated.Value(0),
-    animateBackMargin: new Animated.Value(20),
-    onLivePress: jest.fn(),
-    showLiveText: false,
     title: 'Новости',
-    onAudioOnlyPress: jest.fn(),
     settingsButtons: { title: 'Настройки', buttons: [{ text: 'Отмена' }] },
-    onSettingsButtonsPress: jest.fn(),
     valBrightness: 0.5,
-    changeBrightness: jest.fn(),
     valVolume: 0.8,
-    changeVolume: jest.fn(),
-    controlChangeState: jest.fn(),
-    pictureInPicture: false,
-    showPIPIcon: false,
-    onPictureInPicturePress: jest.fn(),
-    theme: defaultPlayerTheme,
     ...overrides,
-  };
+  });
   const view = render(<Controls {...props} />);
   fireEvent(screen.getByTestId('player-controls'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: HEIGHT } },

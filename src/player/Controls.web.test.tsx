@@ -1,51 +1,18 @@
 import { act } from 'react';
-import { Animated, AppRegistry } from 'react-native';
+import { AppRegistry } from 'react-native';
 
-import { Controls, HIDE_AFTER_MS, type ControlsProps } from './Controls';
-import { defaultPlayerTheme } from './playerTheme';
+import { Controls, HIDE_AFTER_MS } from './Controls';
+import { controlsTestProps, type TestControlsProps } from './controlsTestProps';
 
 // Rendered into the page's document, as the web build is.
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
 jest.mock('@/core/AppIcon', () => ({ AppIcon: () => null }));
 
-type Props = ControlsProps<{ text: string }>;
+type Props = TestControlsProps;
 
 function renderControls(overrides: Partial<Props> = {}) {
-  const props: Props = {
-    paused: false,
-    togglePlay: jest.fn(),
-    muted: false,
-    toggleMute: jest.fn(),
-    fullscreen: false,
-    toggleFS: jest.fn(),
-    expand: false,
-    toggleExpand: jest.fn(),
-    loading: false,
-    progress: 0,
-    currentTime: 0,
-    duration: 60,
-    onSeek: jest.fn(),
-    onSeekRelease: jest.fn(),
-    seeking: false,
-    onSeekAddThirty: jest.fn(),
-    onSeekDiffThirty: jest.fn(),
-    secondsToSeek: 0,
-    animateBack: new Animated.Value(0),
-    animateBackMargin: new Animated.Value(20),
-    onLivePress: jest.fn(),
-    showLiveText: false,
-    onAudioOnlyPress: jest.fn(),
-    onSettingsButtonsPress: jest.fn(),
-    changeBrightness: jest.fn(),
-    changeVolume: jest.fn(),
-    controlChangeState: jest.fn(),
-    pictureInPicture: false,
-    showPIPIcon: false,
-    onPictureInPicturePress: jest.fn(),
-    theme: defaultPlayerTheme,
-    ...overrides,
-  };
+  const props: Props = controlsTestProps(overrides);
   const Player = () => <Controls {...props} />;
   AppRegistry.registerComponent('controls', () => Player);
   const rootTag = document.createElement('div');
