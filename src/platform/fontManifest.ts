@@ -38,10 +38,14 @@ export const ICON_GLYPHS = {
   'brightness-6': 0xe01b,
   'format-list-bulleted': 0xe01c,
   replay: 0xe01d,
-  viber: 0xe01e,
-  'telegram-plane': 0xe01f,
-  'internet-explorer': 0xe020,
+  'arrow-left': 0xe01e,
+  alarm: 0xe01f,
+  'alarm-check': 0xe020,
+  'play-circle': 0xe021,
+  viber: 0xe022,
+  'telegram-plane': 0xe023,
+  'internet-explorer': 0xe024,
 } as const;
 
 /** The icon font's file for browsers (WOFF2, from the site's root). */
-export const ICON_WEB_FONT = '/fonts/app-icons.a934cec2.woff2';
+export const ICON_WEB_FONT = '/fonts/app-icons.f4bd56c7.woff2';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { openRoute, replaceHistory } from './navigate';
+import { closeScreen, openRoute, replaceHistory } from './navigate';
 import type { RootNavigation, RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -47,5 +47,16 @@ describe('moving between routes', () => {
     act(() => replaceHistory(t.nav(), 'Signup'));
     expect(t.stack().map(([name]) => name)).toEqual(['Signup']);
     expect(t.nav().canGoBack()).toBe(false);
+  });
+
+  it('closing goes back to the screen below, and from a first screen to the tabs', () => {
+    const t = setup();
+    act(() => openRoute(t.nav(), 'MovieMore'));
+    act(() => openRoute(t.nav(), 'MoviePlayer'));
+    act(() => closeScreen(t.nav()));
+    expect(t.stack().map(([name]) => name)).toEqual(['Tabs', 'MovieMore']);
+    act(() => replaceHistory(t.nav(), 'Signup'));
+    act(() => closeScreen(t.nav()));
+    expect(t.stack().map(([name]) => name)).toEqual(['Tabs']);
   });
 });

@@ -35,3 +35,12 @@ export function replaceHistory(navigation: Navigator, name: 'Tabs' | 'Signup'): 
   const state = next !== undefined && linking ? linking.stateForPath(next, true) : undefined;
   navigation.dispatch(CommonActions.reset(state ?? { index: 0, routes: [{ name }] }));
 }
+
+/**
+ * Closes the screen: back to the one below it, or, for a screen opened first (a web address opened
+ * or reloaded), to the tabs.
+ */
+export function closeScreen(navigation: Pick<RootNavigation, 'canGoBack' | 'goBack' | 'dispatch'>): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Tabs' }] }));
+}
