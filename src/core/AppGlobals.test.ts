@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage';
 import { createAppStore } from '@/service/store';
 
 import { AppConfig } from './AppConfig';
-import { AppGlobals } from './AppGlobals';
+import { AppGlobals, type ReminderRecord } from './AppGlobals';
 import { StorageKeys } from './storageKeys';
 
 const A = 'http://a.test';
@@ -183,6 +183,32 @@ describe('actualizeScheduledProgram', () => {
     const record = { other: [] };
     expect(AppGlobals.actualizeScheduledProgram(record, 'ch1')).toBe(record);
     expect(await storage.getItem('ch1')).toBeNull();
+  });
+
+  it('entries that are not reminders are dropped; ids that are not numbers go by their text', () => {
+    const record = {
+      ch1: [
+        { p_id: 'b', not_time: future(60), program: {} },
+        null,
+        'x',
+        { p_id: 'a', not_time: 'not a date', program: {} },
+        { p_id: 'a', not_time: future(60), program: {} },
+      ],
+    } as unknown as ReminderRecord;
+    expect(AppGlobals.actualizeScheduledProgram(record, 'ch1').ch1.map((e) => e.p_id)).toEqual(['a', 'b']);
+  });
+
+  const appKeys = [...Object.values(StorageKeys), 'secure:@auth:token'];
+  it.each(appKeys)('a channel whose url is the app key %p keeps its hands off that key', async (key) => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await storage.setItem(key, 'kept');
+    await secureStore.setItem(key, 'kept');
+    const record = { [key]: [{ p_id: 1, not_time: future(600), program: {} }] };
+    expect(AppGlobals.actualizeScheduledProgram(record, key)).toBe(record);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await storage.getItem(key)).toBe('kept');
+    expect(await AppGlobals.getItemStorage(key)).toBe('kept');
+    expect(warn).toHaveBeenCalledWith('reminders refused: the channel url is a key of the app', key);
   });
 });
 

@@ -34,6 +34,42 @@ export type ReminderRecord = Record<string, ReminderEntry[]>;
 
 const LEAD_MINUTES = [5, 15, 30] as const;
 
+/** Every key the app keeps for itself, reminders aside. */
+const APP_KEYS: ReadonlySet<string> = new Set(Object.values(StorageKeys));
+/** The web build's credential store keeps its ciphertext in the same storage, under this prefix. */
+const CREDENTIAL_ENTRY_PREFIX = 'secure:';
+
+/**
+ * The storage key of a channel's reminders: its `url` as text. Undefined when the channel has no
+ * `url`, or when the `url` is a key the app itself uses (writing reminders there would overwrite
+ * the language, the address list, the reminder channel list or a credential).
+ */
+export function reminderKey(channelUrl: unknown): string | undefined {
+  const key =
+    typeof channelUrl === 'string'
+      ? channelUrl
+      : typeof channelUrl === 'number' && Number.isFinite(channelUrl)
+        ? String(channelUrl)
+        : undefined;
+  if (key === undefined || key === '' || APP_KEYS.has(key) || key.startsWith(CREDENTIAL_ENTRY_PREFIX)) {
+    return undefined;
+  }
+  return key;
+}
+
+const isEntry = (value: unknown): value is ReminderEntry =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Programme ids ascending: as numbers when both are numbers, else by their text. */
+function byProgrammeId(a: ReminderEntry, b: ReminderEntry): number {
+  const x = Number(a.p_id);
+  const y = Number(b.p_id);
+  if (Number.isFinite(x) && Number.isFinite(y)) return x - y;
+  const left = String(a.p_id);
+  const right = String(b.p_id);
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
 /**
  * A base-address list as received from the service or restored from storage: text entries trimmed
  * and without a trailing "/" (the form of the built-in ones); entries left empty, and anything that
@@ -197,16 +233,26 @@ class AppGlobalsImpl {
     return buttons;
   }
 
+  /**
+   * Keeps the channel's reminders still to come, by programme id, and writes them back under the
+   * channel's key. A record without the channel's list, or a `url` that is one of the app's own
+   * keys, is returned as given and nothing is written.
+   */
   actualizeScheduledProgram(record: ReminderRecord, channelUrl: string): ReminderRecord {
     try {
-      const entries = record[channelUrl];
-      if (!Array.isArray(entries)) throw new Error(`no reminders for ${channelUrl}`);
+      const key = reminderKey(channelUrl);
+      if (key === undefined) {
+        log.warn('reminders refused: the channel url is a key of the app', channelUrl);
+        return record;
+      }
+      const entries: unknown = record[key];
+      if (!Array.isArray(entries)) throw new Error(`no reminders for ${key}`);
       const now = Date.now();
       const kept = entries
-        .filter((entry) => new Date(entry.not_time).getTime() > now)
-        .sort((a, b) => Number(a.p_id) - Number(b.p_id));
-      const cleaned: ReminderRecord = { [channelUrl]: kept };
-      this.setItemStorage(channelUrl, JSON.stringify(cleaned));
+        .filter((entry): entry is ReminderEntry => isEntry(entry) && new Date(entry.not_time).getTime() > now)
+        .sort(byProgrammeId);
+      const cleaned: ReminderRecord = { [key]: kept };
+      this.setItemStorage(key, JSON.stringify(cleaned));
       return cleaned;
     } catch {
       return record;
