@@ -24,6 +24,10 @@ const colors = {
   programPast: '#747474',
   programFuture: '#454F63',
   programTime: '#959DAD',
+  /** The programme on air in a guide: a red that reads on the dark background. */
+  onAirRed: '#FF5A5A',
+  /** The light highlight of a guide row that is played or about to be. */
+  guideHighlight: '#2a2450',
 } as const;
 
 export type ColorRole = keyof typeof colors;

@@ -7,12 +7,15 @@ export const TICK_MS = 1000;
 /**
  * A one-second tick for as long as the component lives: each tick adds one to a counter, and the tick
  * that finds it above `REFRESH_AFTER_TICKS` runs the latest `refresh` instead and starts counting again.
- * The counter draws nothing, so ticks do not redraw the screen.
+ * Every other tick runs the latest `step` first, when there is one. The counter draws nothing, so ticks
+ * do not redraw the screen.
  */
-export function useRefreshTimer(refresh: () => void): void {
+export function useRefreshTimer(refresh: () => void, step?: () => void): void {
   const latest = useRef(refresh);
+  const latestStep = useRef(step);
   useLayoutEffect(() => {
     latest.current = refresh;
+    latestStep.current = step;
   });
   useEffect(() => {
     let seconds = 0;
@@ -21,6 +24,7 @@ export function useRefreshTimer(refresh: () => void): void {
         seconds = 0;
         latest.current();
       } else {
+        latestStep.current?.();
         seconds += 1;
       }
     }, TICK_MS);

@@ -10,6 +10,7 @@ import {
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { subscribeNowPlaying } from './mediaControls.native';
 import type { PlaybackLoad, PlaybackProgress, PlaybackViewHandle, PlaybackViewProps } from './playbackView';
 
 function loadOf(duration: number, video: readonly VideoTrack[], audio: readonly AudioTrack[]): PlaybackLoad {
@@ -151,6 +152,15 @@ export function PlaybackView({
   useEffect(() => {
     chooseAudio(player, player.availableAudioTracks, selectedAudioTrack);
   }, [player, selectedAudioTrack]);
+
+  // The system's media notification, while the owner has the media controls enabled.
+  useEffect(
+    () =>
+      subscribeNowPlaying(({ enabled }) => {
+        configure(player, { showNowPlayingNotification: enabled });
+      }),
+    [player],
+  );
 
   return (
     <View style={[styles.area, style]} testID={testID}>

@@ -1,0 +1,82 @@
+import { useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from './Theme';
+
+/** What an alert says, and the text of its one button. */
+export interface AlertContent {
+  title: string;
+  message: string;
+  button: string;
+}
+
+export interface AlertDialogProps {
+  alert: AlertContent | null;
+  onClose: () => void;
+  testID?: string;
+}
+
+/**
+ * An alert over the screen with one button that closes it; the back gesture and a tap beside it close
+ * it too. The same drawing on the phones and in the browser (where the system alert is missing).
+ */
+export function AlertDialog({ alert, onClose, testID = 'alert' }: AlertDialogProps) {
+  const button = useRef<View>(null);
+  useEffect(() => {
+    if (alert) button.current?.focus?.();
+  }, [alert]);
+  return (
+    <Modal visible={alert !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.shade} onPress={onClose} accessible={false} importantForAccessibility="no">
+        {alert && (
+          <View
+            style={styles.box}
+            role="alertdialog"
+            aria-modal
+            aria-label={alert.title || alert.message}
+            onStartShouldSetResponder={() => true}
+            testID={testID}
+          >
+            {alert.title !== '' && (
+              <Text style={styles.title} accessibilityRole="header">
+                {alert.title}
+              </Text>
+            )}
+            {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+            <Pressable
+              ref={button}
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={alert.button}
+              style={styles.button}
+              testID={`${testID}-button`}
+            >
+              <Text style={styles.buttonText}>{alert.button}</Text>
+            </Pressable>
+          </View>
+        )}
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    padding: 20,
+    borderRadius: 8,
+    backgroundColor: Theme.colors.white,
+  },
+  title: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 18, color: Theme.colors.black },
+  message: { marginTop: 8, fontFamily: Theme.fonts.Regular, fontSize: 15, color: Theme.colors.black },
+  button: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 15, color: Theme.colors.purple },
+});

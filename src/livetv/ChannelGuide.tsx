@@ -1,0 +1,143 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+
+import { Theme } from '@/core/Theme';
+import { textOf } from '@/service/guards';
+import type { EpgEntry } from '@/service/records';
+
+import { rowCase, type GuideDay, type GuidePlace } from './channelGuide';
+import { GuideRow } from './GuideRow';
+
+export interface ChannelGuideProps {
+  days: readonly GuideDay[];
+  /** The moment the rows are drawn for, Unix seconds: it decides on air, past and coming. */
+  nowSeconds: number;
+  /** `id`s (as text) of the rows with the highlight. */
+  highlighted: ReadonlySet<string>;
+  /** `id`s (as text) of the programmes with a reminder. */
+  reminded: ReadonlySet<string>;
+  /** The row to bring to the top; a new `scrollRequest` scrolls to it again. */
+  target?: GuidePlace;
+  scrollRequest: number;
+  onScrolledTo?: (place: GuidePlace) => void;
+  onPress: (entry: EpgEntry) => void;
+  onAlarmPress: (entry: EpgEntry) => void;
+}
+
+/** Rows drawn before the first scroll, and then per batch: every row is there to be scrolled to. */
+const FIRST_ROWS = 1000;
+const BATCH_ROWS = 100;
+/** A scroll asked for before the rows are measured is tried again this often, this many times. */
+const RETRY_MS = 100;
+const RETRIES = 10;
+
+const keyOf = (entry: EpgEntry, index: number) => textOf(entry.id) ?? `#${index}`;
+
+/** The guide: a section per day under a header that sticks to the top, and the day's programmes. */
+export const ChannelGuide = memo(function ChannelGuide({
+  days,
+  nowSeconds,
+  highlighted,
+  reminded,
+  target,
+  scrollRequest,
+  onScrolledTo,
+  onPress,
+  onAlarmPress,
+}: ChannelGuideProps) {
+  const list = useRef<SectionList<EpgEntry, GuideDay>>(null);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const attempts = useRef(0);
+  const latest = useRef({ target, onScrolledTo });
+  useLayoutEffect(() => {
+    latest.current = { target, onScrolledTo };
+  });
+
+  /** Set when the list could not reach the row (not measured yet): the scroll is tried again. */
+  const missed = useRef(false);
+  const scroll = useCallback(function attempt() {
+    const place = latest.current.target;
+    if (!place || !list.current) return;
+    missed.current = false;
+    try {
+      list.current.scrollToLocation({
+        sectionIndex: place.section,
+        itemIndex: place.row,
+        viewPosition: 0,
+        animated: true,
+      });
+    } catch {
+      missed.current = true;
+    }
+    if (!missed.current) latest.current.onScrolledTo?.(place);
+    else if (attempts.current < RETRIES) {
+      attempts.current += 1;
+      if (retry.current) clearTimeout(retry.current);
+      retry.current = setTimeout(attempt, RETRY_MS);
+    }
+  }, []);
+  const onScrollToIndexFailed = useCallback(() => {
+    missed.current = true;
+  }, []);
+
+  const section = target?.section;
+  const row = target?.row;
+  useEffect(() => {
+    if (section === undefined || days.length === 0) return;
+    attempts.current = 0;
+    // After the rows of this drawing are laid out.
+    const timer = setTimeout(scroll, 0);
+    return () => clearTimeout(timer);
+  }, [section, row, scrollRequest, days, scroll]);
+
+  useEffect(
+    () => () => {
+      if (retry.current) clearTimeout(retry.current);
+    },
+    [],
+  );
+
+  const renderItem: SectionListRenderItem<EpgEntry, GuideDay> = ({ item }) => {
+    const id = textOf(item.id) ?? '';
+    const kind = rowCase(item, nowSeconds);
+    return (
+      <GuideRow
+        entry={item}
+        rowCase={kind}
+        highlighted={id !== '' && highlighted.has(id)}
+        reminded={kind === 'coming' && id !== '' && reminded.has(id)}
+        onPress={onPress}
+        onAlarmPress={onAlarmPress}
+      />
+    );
+  };
+
+  return (
+    <SectionList
+      ref={list}
+      sections={days as GuideDay[]}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      renderSectionHeader={({ section: day }) => (
+        <View style={styles.header}>
+          <Text style={styles.headerText} accessibilityRole="header">
+            {day.title}
+          </Text>
+        </View>
+      )}
+      stickySectionHeadersEnabled
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={BATCH_ROWS}
+      onScrollToIndexFailed={onScrollToIndexFailed}
+      extraData={[nowSeconds, highlighted, reminded]}
+      style={styles.list}
+      testID="channel-guide"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  header: { paddingVertical: 8, paddingHorizontal: 16, backgroundColor: Theme.colors.purple },
+  headerText: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 18, color: Theme.colors.white },
+});

@@ -1,0 +1,111 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/AppIcon';
+import { Theme } from '@/core/Theme';
+import { textOf } from '@/service/guards';
+import type { EpgEntry } from '@/service/records';
+
+import { rowTimes, type RowCase } from './channelGuide';
+
+export interface GuideRowProps {
+  entry: EpgEntry;
+  rowCase: RowCase;
+  highlighted: boolean;
+  /** A reminder is set for this programme (coming programmes only). */
+  reminded: boolean;
+  onPress: (entry: EpgEntry) => void;
+  onAlarmPress: (entry: EpgEntry) => void;
+}
+
+const NAME_COLOURS: Record<RowCase, string> = {
+  onAir: Theme.colors.onAirRed,
+  past: Theme.colors.white,
+  coming: Theme.colors.grayDark,
+};
+
+/**
+ * One programme of the guide: its times, name and description, and at the right a play mark (on air,
+ * past) or the reminder button (coming). A row that can be played is a button; a coming one plays
+ * nothing and is not one.
+ */
+export const GuideRow = memo(function GuideRow({
+  entry,
+  rowCase,
+  highlighted,
+  reminded,
+  onPress,
+  onAlarmPress,
+}: GuideRowProps) {
+  const name = textOf(entry.prog_name) ?? '';
+  const about = textOf(entry.prog_about) ?? '';
+  const times = rowTimes(entry);
+  const coming = rowCase === 'coming';
+  const id = textOf(entry.id) ?? '';
+  const body = (
+    <>
+      <View style={styles.texts}>
+        <Text style={styles.time}>{times}</Text>
+        <Text style={[styles.name, { color: NAME_COLOURS[rowCase] }]}>{name}</Text>
+        {about !== '' && <Text style={styles.about}>{about}</Text>}
+      </View>
+      {!coming && (
+        <View style={styles.icon}>
+          <AppIcon name="play-circle" size={28} color={NAME_COLOURS[rowCase]} />
+        </View>
+      )}
+    </>
+  );
+  const rowStyle = [styles.row, highlighted && styles.highlighted];
+  if (!coming) {
+    const label = `${rowCase === 'onAir' ? 'В эфире' : 'Смотреть'}: ${name}, ${times}`;
+    return (
+      <Pressable
+        onPress={() => onPress(entry)}
+        style={rowStyle}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-current={highlighted ? true : undefined}
+        testID={`guide-row-${id}`}
+      >
+        {body}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={rowStyle} testID={`guide-row-${id}`}>
+      {body}
+      <Pressable
+        onPress={() => onAlarmPress(entry)}
+        style={styles.icon}
+        accessibilityRole="button"
+        accessibilityLabel={`${reminded ? 'Напоминание установлено' : 'Напомнить'}: ${name}, ${times}`}
+        hitSlop={8}
+        testID={`guide-alarm-${id}`}
+      >
+        <AppIcon
+          name={reminded ? 'alarm-check' : 'alarm'}
+          size={26}
+          color={reminded ? Theme.colors.spinnerColor : Theme.colors.white}
+        />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Theme.colors.programFuture,
+  },
+  highlighted: { backgroundColor: Theme.colors.guideHighlight },
+  texts: { flex: 1 },
+  time: { ...Theme.styles.timeStyle },
+  name: { marginTop: 2, fontFamily: Theme.fonts.Medium, fontSize: 15 },
+  about: { marginTop: 2, fontFamily: Theme.fonts.Regular, fontSize: 12, color: Theme.colors.gray },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+});
