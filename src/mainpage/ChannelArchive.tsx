@@ -7,6 +7,7 @@ import type { Channel } from '@/service/records';
 
 export const ARCHIVE_CARD_WIDTH = 190;
 export const ARCHIVE_ROW_HEIGHT = 180;
+const POSTER_HEIGHT = 110;
 
 /** Said for a card whose item names neither a programme nor a channel. */
 const UNNAMED_CARD = 'Передача из архива';
@@ -121,6 +122,7 @@ function ArchiveCard({
   onPress(channel: Channel): void;
   testID: string;
 }) {
+  // The badge comes after the texts, so that the card's text reads in the order of its label.
   const content = (
     <>
       <View style={styles.poster}>
@@ -136,19 +138,21 @@ function ArchiveCard({
             accessible={false}
           />
         )}
-        {!!card.age && (
-          <View style={styles.age}>
-            <Text style={styles.ageText}>{card.age}</Text>
-          </View>
-        )}
       </View>
       {/* The blanks keep the texts apart as words in the card's text, as its label has them. */}
       <Text style={styles.programme} numberOfLines={1} ellipsizeMode="tail">
         {`${card.programme} `}
       </Text>
       <Text style={styles.available} numberOfLines={1} ellipsizeMode="tail">
-        {card.available}
+        {`${card.available} `}
       </Text>
+      {!!card.age && (
+        <View style={styles.ageCorner}>
+          <View style={styles.age}>
+            <Text style={styles.ageText}>{card.age}</Text>
+          </View>
+        </View>
+      )}
     </>
   );
   const { channel } = card;
@@ -189,15 +193,23 @@ const styles = StyleSheet.create({
   card: { width: ARCHIVE_CARD_WIDTH, marginHorizontal: 4 },
   poster: {
     width: ARCHIVE_CARD_WIDTH,
-    height: 110,
+    height: POSTER_HEIGHT,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: Theme.colors.programFuture,
   },
-  age: {
+  ageCorner: {
     position: 'absolute',
-    right: 6,
-    bottom: 6,
+    top: 0,
+    left: 0,
+    width: ARCHIVE_CARD_WIDTH,
+    height: POSTER_HEIGHT,
+    padding: 6,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    pointerEvents: 'none',
+  },
+  age: {
     paddingHorizontal: 5,
     paddingVertical: 1,
     borderRadius: 4,
