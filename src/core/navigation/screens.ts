@@ -13,7 +13,7 @@ const placeholder = () => import('./PlaceholderScreen');
  * are not built yet show a placeholder naming the route.
  */
 export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentType<RootScreenProps<R>> } = {
-  Player: lazyScreen(placeholder),
+  Player: lazyScreen(() => import('@/livetv/ChannelPlayerScreen')),
   News: lazyScreen(placeholder),
   ScheduleProgram: lazyScreen(placeholder),
   Subscription: lazyScreen(placeholder),
@@ -22,7 +22,7 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   MovieMore: lazyScreen(placeholder),
   MovieSearch: lazyScreen(placeholder),
   MovieFilter: lazyScreen(placeholder),
-  ChannelArchiveMore: lazyScreen(placeholder),
+  ChannelArchiveMore: lazyScreen(() => import('@/livetv/ChannelArchiveMoreScreen')),
   Invite: lazyScreen(placeholder),
   ParentControl: lazyScreen(placeholder),
   Signup: SignupScreen,
