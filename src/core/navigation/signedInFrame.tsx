@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { restoreSignIn } from '@/core/restoreSignIn';
+import { log } from '@/platform/log';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
 
 import { lazyScreen, ScreenLoading } from './lazyScreen';
@@ -12,7 +13,8 @@ const TabFrame = lazyScreen(() => import('./TabFrame'));
 /**
  * The signed-in frame. Opened by a start with a stored token (a reload on the web may open it on
  * any tab), it first puts the stored sign-in data back into the store, so that no tab's first
- * request goes out without the login; after a sign-in the store holds it already.
+ * request goes out without the login; after a sign-in the store holds it already. Then it starts
+ * the notification service (its code loaded after the first screen).
  */
 function SignedInFrame(props: RootScreenProps<'Tabs'>) {
   const dispatch = useAppDispatch();
@@ -29,6 +31,29 @@ function SignedInFrame(props: RootScreenProps<'Tabs'>) {
       alive = false;
     };
   }, [dispatch, ready]);
+
+  // The notifications, once the sign-in data is back: a tapped reminder may open its channel at once.
+  const language = useAppSelector((state) => state.login.appLanguage);
+  const languageNow = useRef(language);
+  useLayoutEffect(() => {
+    languageNow.current = language;
+  });
+  const { navigation } = props;
+  useEffect(() => {
+    if (!ready) return;
+    let alive = true;
+    let detach: (() => void) | undefined;
+    import('@/livetv/NotificationServiceSetup')
+      .then(({ attachNotifications }) => {
+        if (alive)
+          detach = attachNotifications({ dispatch, navigation, language: () => languageNow.current });
+      })
+      .catch((error: unknown) => log.warn('notifications not started', error));
+    return () => {
+      alive = false;
+      detach?.();
+    };
+  }, [dispatch, navigation, ready]);
 
   return ready ? <TabFrame {...props} /> : <ScreenLoading />;
 }
