@@ -12,7 +12,9 @@ declare global {
 
 export default async function globalSetup(): Promise<void> {
   const servers: Closer[] = [];
-  servers.push(await startStaticServer(join(__dirname, '..', 'dist-e2e'), E2E_PORTS.web));
+  // E2E_WEB_DIR: a web build of one's own (made with these ports), for running some journeys by hand.
+  const webDir = process.env.E2E_WEB_DIR ?? join(__dirname, '..', 'dist-e2e');
+  servers.push(await startStaticServer(webDir, E2E_PORTS.web));
   servers.push(
     await startDemoServer({ ports: [...E2E_PORTS.api], controlPort: E2E_PORTS.control, quiet: true }),
   );

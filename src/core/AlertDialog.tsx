@@ -26,17 +26,17 @@ export function AlertDialog({ alert, onClose, testID = 'alert' }: AlertDialogPro
     if (alert) button.current?.focus?.();
   }, [alert]);
   return (
-    <Modal visible={alert !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={alert !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      // The browser's dialog element takes its name from here.
+      {...{ 'aria-label': alert ? alert.title || alert.message : undefined }}
+    >
       <Pressable style={styles.shade} onPress={onClose} accessible={false} importantForAccessibility="no">
         {alert && (
-          <View
-            style={styles.box}
-            role="alertdialog"
-            aria-modal
-            aria-label={alert.title || alert.message}
-            onStartShouldSetResponder={() => true}
-            testID={testID}
-          >
+          <View style={styles.box} onStartShouldSetResponder={() => true} testID={testID}>
             {alert.title !== '' && (
               <Text style={styles.title} accessibilityRole="header">
                 {alert.title}

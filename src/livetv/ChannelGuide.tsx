@@ -62,7 +62,8 @@ export const ChannelGuide = memo(function ChannelGuide({
     try {
       list.current.scrollToLocation({
         sectionIndex: place.section,
-        itemIndex: place.row,
+        // The list counts its section header as the first item of a section.
+        itemIndex: place.row + 1,
         viewPosition: 0,
         animated: true,
       });

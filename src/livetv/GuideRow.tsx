@@ -45,8 +45,9 @@ export const GuideRow = memo(function GuideRow({
   const body = (
     <>
       <View style={styles.texts}>
-        <Text style={styles.time}>{times}</Text>
-        <Text style={[styles.name, { color: NAME_COLOURS[rowCase] }]}>{name}</Text>
+        {/* The blanks keep the lines words apart in the row's text, as its label has them. */}
+        <Text style={styles.time}>{`${times} `}</Text>
+        <Text style={[styles.name, { color: NAME_COLOURS[rowCase] }]}>{`${name} `}</Text>
         {about !== '' && <Text style={styles.about}>{about}</Text>}
       </View>
       {!coming && (
@@ -58,7 +59,7 @@ export const GuideRow = memo(function GuideRow({
   );
   const rowStyle = [styles.row, highlighted && styles.highlighted];
   if (!coming) {
-    const label = `${rowCase === 'onAir' ? 'В эфире' : 'Смотреть'}: ${name}, ${times}`;
+    const label = `${rowCase === 'onAir' ? 'В эфире' : 'Смотреть'}: ${times}, ${name}${about ? `, ${about}` : ''}`;
     return (
       <Pressable
         onPress={() => onPress(entry)}

@@ -75,7 +75,7 @@ export function ControlBar({
             theme={theme.progress}
             onPress={onLivePress}
             onFocus={onFocus}
-            accessibilityLabel="Прямой эфир"
+            accessibilityLabel="LIVE, прямой эфир"
             testID="player-live"
           />
         )}

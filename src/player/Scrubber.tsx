@@ -32,6 +32,8 @@ export function Scrubber({
   valueText,
 }: ScrubberProps) {
   const value = clampFraction(progress);
+  const percent = Math.round(value * 100);
+  const text = valueText ?? `${percent}%`;
   return (
     <Slider
       style={styles.slider}
@@ -47,7 +49,9 @@ export function Scrubber({
       onSlidingComplete={(released) => onSeekRelease(clampFraction(released))}
       accessibilityRole="adjustable"
       accessibilityLabel="Позиция"
-      accessibilityValue={{ text: valueText ?? `${Math.round(value * 100)}%` }}
+      accessibilityValue={{ min: 0, max: 100, now: percent, text }}
+      // The browser's slider takes its value from these; the slider passes them to its element.
+      {...{ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': percent, 'aria-valuetext': text }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => {
         const step = event.nativeEvent.actionName === 'increment' ? STEP : -STEP;

@@ -59,6 +59,8 @@ export function TopBar<B extends SettingsOption>({
           style={styles.logo}
           contentFit="contain"
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
+          accessible={false}
           testID="player-logo"
         />
       )}

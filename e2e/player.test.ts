@@ -1,0 +1,242 @@
+import type { Page, Request } from 'playwright-core';
+
+import { expectAccessible } from './axe';
+import { close, launch, newPage, screenshot, WEB_URL } from './browser';
+import { lastCode, resetDemo, setFault } from './demo';
+import { E2E_PORTS } from './ports';
+
+/** The account with every channel of its plan. */
+const SUBSCRIBER = '900111222';
+const CHANNEL = 'pervyy-gorodskoy';
+
+beforeAll(launch);
+afterAll(close);
+beforeEach(resetDemo);
+afterAll(resetDemo);
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(WEB_URL);
+  await page.getByTestId('signup-login').fill(SUBSCRIBER);
+  await page.getByTestId('signup-send-code').click();
+  await page.getByTestId('signup-code').waitFor();
+  await page.getByTestId('signup-code').fill(await lastCode(SUBSCRIBER));
+  await page.getByTestId('signup-submit').click();
+  await page.getByTestId('screen-Main').waitFor();
+}
+
+/** The stream addresses the page asks for, newest last. */
+function streamRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => {
+    if (request.url().includes('/stream/') && request.url().includes('/index.m3u8')) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** Waits until the newest stream address asked for satisfies `test`. */
+async function newestStream(streams: readonly string[], test: (address: string) => boolean): Promise<string> {
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const newest = streams.at(-1) ?? '';
+    if (test(newest)) return newest;
+    if (Date.now() > until) throw new Error(`no stream address as expected; the newest: ${newest}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const video = (page: Page) => page.locator('video');
+const currentTime = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
+
+/** Waits until the video plays on from where it is now. */
+async function playsOn(page: Page, bySeconds = 1): Promise<number> {
+  const from = await currentTime(page);
+  await page.waitForFunction(
+    (until: number) => {
+      const element = document.querySelector('video');
+      return !!element && !element.paused && element.currentTime > until;
+    },
+    from + bySeconds,
+    { timeout: 30_000 },
+  );
+  return currentTime(page);
+}
+
+/** Shows the player's controls (a tap on the picture), and waits out the double-tap window. */
+async function showControls(page: Page): Promise<void> {
+  const overlay = page.getByTestId('player-overlay');
+  if (await overlay.evaluate((node) => getComputedStyle(node).opacity === '0')) {
+    await page.getByTestId('player-gestures').click({ position: { x: 200, y: 60 } });
+  }
+  await page.waitForTimeout(400);
+}
+
+async function openChannel(page: Page, url = CHANNEL): Promise<void> {
+  await page.goto(`${WEB_URL}/channel/${url}`);
+  await page.getByTestId('screen-Player').waitFor();
+  await video(page).waitFor({ state: 'attached' });
+}
+
+const guide = (page: Page) => page.getByTestId('channel-guide');
+const onAirRow = (page: Page) => guide(page).getByRole('button', { name: /^В эфире:/ });
+
+describe('the channel player', () => {
+  it('plays live, shows the guide at the programme on air, replays a past programme, and switches channel', async () => {
+    const { context, page } = await newPage();
+    const streams = streamRequests(page);
+    await signIn(page);
+    await openChannel(page);
+    await playsOn(page);
+    expect(streams.at(-1)).toContain(`/stream/live/${CHANNEL}/index.m3u8?token=`);
+
+    // The on-air programme is scrolled to the top of the guide, under its day's header.
+    await onAirRow(page).waitFor();
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="channel-guide"]');
+      const row = [...document.querySelectorAll('[data-testid="channel-guide"] [role="button"]')].find(
+        (node) => (node.getAttribute('aria-label') ?? '').startsWith('В эфире:'),
+      );
+      if (!list || !row) return false;
+      const offset = row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+      return offset >= 0 && offset < 80;
+    });
+    await screenshot(page, 'player-live');
+    await expectAccessible(page, 'player-live');
+
+    // A past programme plays from the archive, highlighted, its name in the player's title.
+    const past = guide(page)
+      .getByRole('button', { name: /^Смотреть:/ })
+      .last();
+    const label = (await past.getAttribute('aria-label')) ?? '';
+    // "Смотреть: <times>, <name>, <about>"
+    const name = label.split(', ')[1];
+    await past.click();
+    await page.waitForFunction(() => document.querySelector('video') !== null);
+    await newestStream(streams, (address) => address.includes(`/stream/archive/${CHANNEL}/`));
+    await playsOn(page);
+    await guide(page).locator('[aria-current="true"]').waitFor();
+    expect(await page.getByTestId('video-player').textContent()).toContain(name);
+
+    // The live indicator brings the channel back on air.
+    await showControls(page);
+    await page.getByTestId('player-live').click();
+    await newestStream(streams, (address) => address.includes(`/stream/live/${CHANNEL}/`));
+    await playsOn(page);
+
+    // Another channel from the channels tab: its address, its name in the header.
+    await page.getByRole('tab', { name: 'Телеканалы' }).click();
+    const other = page.getByTestId('player-channels').getByRole('button', { name: /^Столица ТВ/ });
+    await other.click();
+    await page.waitForURL(`${WEB_URL}/channel/stolitsa-tv`);
+    await newestStream(streams, (address) => address.includes('/stream/live/stolitsa-tv/'));
+    await page.getByRole('heading', { name: 'Столица ТВ' }).waitFor();
+    await playsOn(page);
+    await expectAccessible(page, 'player-channels-tab');
+    await context.close();
+  });
+
+  it('sets a reminder for a coming programme and finds it on the reminders screen', async () => {
+    const { context, page } = await newPage();
+    await context.grantPermissions(['notifications'], { origin: WEB_URL });
+    await signIn(page);
+    await openChannel(page);
+    const alarm = guide(page)
+      .getByRole('button', { name: /^Напомнить:/ })
+      .nth(2);
+    const label = (await alarm.getAttribute('aria-label')) ?? '';
+    const name = label.replace(/^Напомнить: /, '').replace(/, [^,]*$/, '');
+    await alarm.click();
+    await page.getByText('За 15 минут').click();
+    await guide(page)
+      .getByRole('button', { name: `Напоминание установлено: ${label.replace(/^Напомнить: /, '')}` })
+      .waitFor();
+
+    await page.goto(`${WEB_URL}/reminders`);
+    await page.getByTestId('screen-ScheduleProgram').waitFor();
+    await page.getByText(name).first().waitFor();
+    await expectAccessible(page, 'player-reminder-listed');
+    await context.close();
+  });
+
+  it('reopens at its address after a reload, with the second service address refusing', async () => {
+    await setFault(E2E_PORTS.api[1], 'refuse');
+    await setFault(E2E_PORTS.api[2], 'refuse');
+    const { context, page } = await newPage();
+    await signIn(page);
+    await openChannel(page);
+    await playsOn(page);
+    await page.reload();
+    await page.getByTestId('screen-Player').waitFor();
+    await playsOn(page);
+    await onAirRow(page).waitFor();
+    expect(page.url()).toBe(`${WEB_URL}/channel/${CHANNEL}`);
+    await context.close();
+  });
+});
+
+describe('the video player', () => {
+  it('changes quality, language and audio-only on the address, jumps 10 s, and recovers from a refused stream', async () => {
+    const { context, page } = await newPage();
+    const streams = streamRequests(page);
+    await signIn(page);
+    await openChannel(page);
+    // A past programme: a whole programme to jump in.
+    await guide(page)
+      .getByRole('button', { name: /^Смотреть:/ })
+      .first()
+      .click();
+    await newestStream(streams, (address) => address.includes('/stream/archive/'));
+    await playsOn(page);
+
+    await showControls(page);
+    await page.getByRole('button', { name: 'Настройки' }).click();
+    await page.getByRole('button', { name: /^Видео/ }).click();
+    await screenshot(page, 'player-quality-sheet');
+    await page.getByRole('button', { name: '180p' }).click();
+    await newestStream(streams, (address) => address.includes('&filter=tracks:v2a1'));
+    await playsOn(page);
+
+    await showControls(page);
+    await page.getByRole('button', { name: 'Настройки' }).click();
+    await page.getByRole('button', { name: /^Аудио/ }).click();
+    await page
+      .getByText(/Тоҷикӣ|Таджикский|tg/i)
+      .first()
+      .click();
+    await newestStream(streams, (address) => address.includes('&filter=tracks:v2a2'));
+    await playsOn(page);
+
+    await showControls(page);
+    await page.getByRole('button', { name: 'Только звук' }).click();
+    await newestStream(streams, (address) => /&filter=tracks:a2$/.test(address));
+    await playsOn(page);
+    await showControls(page);
+    await page.getByRole('button', { name: 'Только звук' }).click();
+    await newestStream(streams, (address) => address.includes('&filter=tracks:v2a2'));
+    await playsOn(page);
+
+    // +10 s, applied a moment after the press.
+    await showControls(page);
+    const before = await currentTime(page);
+    await page.getByRole('button', { name: 'Вперёд на 10 секунд' }).click();
+    await page.waitForTimeout(2500);
+    const after = await currentTime(page);
+    expect(after - before).toBeGreaterThan(10);
+    expect(after - before).toBeLessThan(15);
+
+    // A refused stream shows the error view; replay recovers once the stream is allowed again.
+    await page.route('**/stream/**', (route) => route.fulfill({ status: 403, body: 'refused' }));
+    await guide(page)
+      .getByRole('button', { name: /^Смотреть:/ })
+      .nth(1)
+      .click();
+    // The service's message for a failed playback comes first.
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('button', { name: 'Повторить' }).waitFor();
+    await screenshot(page, 'player-error');
+    await expectAccessible(page, 'player-error');
+    await page.unroute('**/stream/**');
+    await page.getByRole('button', { name: 'Повторить' }).click();
+    await playsOn(page);
+    await context.close();
+  });
+});
