@@ -49,7 +49,7 @@ export function Scrubber({
       onSlidingComplete={(released) => onSeekRelease(clampFraction(released))}
       accessibilityRole="adjustable"
       accessibilityLabel="Позиция"
-      accessibilityValue={{ min: 0, max: 100, now: percent, text }}
+      accessibilityValue={{ text }}
       // The browser's slider takes its value from these; the slider passes them to its element.
       {...{ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': percent, 'aria-valuetext': text }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
