@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/Theme';
+import { log } from '@/platform/log';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the screen's code ahead of its first showing. */
@@ -10,7 +11,8 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 /**
  * A screen whose code is loaded when it is first shown (its own chunk in the web build), with a
- * busy indicator meanwhile. A failed load is tried again at the next showing.
+ * busy indicator meanwhile. A failed load, or a screen that fails while drawing, shows a notice with
+ * a retry in place of the screen (the rest of the app stays); the retry loads the code again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -19,16 +21,22 @@ export function lazyScreen<P extends object>(
   const loadOnce = () => {
     pending ??= load().catch((error: unknown) => {
       pending = null;
+      // A lazy component keeps its failure: the next showing gets a new one, which loads again.
+      Screen = lazy(loadOnce);
       throw error;
     });
     return pending;
   };
-  const Screen = lazy(loadOnce);
+  let Screen = lazy(loadOnce);
   function Loaded(props: P) {
     return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenFailure
+        draw={() => (
+          <Suspense fallback={<ScreenLoading />}>
+            <Screen {...props} />
+          </Suspense>
+        )}
+      />
     );
   }
   return Object.assign(Loaded, {
@@ -36,6 +44,43 @@ export function lazyScreen<P extends object>(
       loadOnce().catch(() => undefined);
     },
   });
+}
+
+/** Said and shown when a screen cannot be opened. */
+export const SCREEN_FAILED_TEXT = 'Не удалось открыть экран. Проверьте подключение и попробуйте ещё раз.';
+
+/** Draws the screen anew after a retry (with the component current then). */
+class ScreenFailure extends Component<{ draw: () => ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    log.error('screen failed', { error, where: info.componentStack });
+  }
+
+  private retry = () => this.setState({ failed: false });
+
+  render() {
+    if (!this.state.failed) return this.props.draw();
+    return (
+      <View style={styles.loading} role="main" testID="screen-failed">
+        <Text style={styles.text} role="alert">
+          {SCREEN_FAILED_TEXT}
+        </Text>
+        <Pressable
+          onPress={this.retry}
+          accessibilityRole="button"
+          style={styles.button}
+          testID="screen-retry"
+        >
+          <Text style={styles.buttonText}>Повторить</Text>
+        </Pressable>
+      </View>
+    );
+  }
 }
 
 export function ScreenLoading() {
@@ -53,4 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Theme.colors.backgroundNew,
   },
+  text: { ...Theme.styles.centerText, marginTop: 0, color: Theme.colors.white },
+  button: { ...Theme.styles.buttonStyle, width: undefined, paddingHorizontal: 20, marginTop: 20 },
+  buttonText: { ...Theme.styles.buttonText },
 });
