@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from './AppIcon';
+import { GradientBackground } from './GradientBackground';
 import { Theme } from './Theme';
 
 export interface ScreenHeaderProps {
@@ -19,7 +20,7 @@ export const BACK_LABEL = 'Назад';
 /** The header of a screen opened over the tabs: a back arrow, the title and optional controls at the right. */
 export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps) {
   return (
-    <View style={styles.header} testID={testID}>
+    <GradientBackground style={styles.header} testID={testID}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
@@ -30,11 +31,11 @@ export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps
       >
         <AppIcon name="arrow-left" size={26} color={Theme.colors.white} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
         {title}
       </Text>
       {right}
-    </View>
+    </GradientBackground>
   );
 }
 
@@ -45,7 +46,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: Theme.colors.backgroundNew,
   },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: {

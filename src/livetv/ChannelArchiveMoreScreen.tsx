@@ -2,10 +2,10 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
-import { GradientBackground } from '@/core/GradientBackground';
 import { localText } from '@/core/LocalText';
-import { openRoute, replaceHistory } from '@/core/navigation/navigate';
+import { closeScreen, openRoute } from '@/core/navigation/navigate';
 import type { RecordId, RootScreenProps } from '@/core/navigation/routes';
+import { ScreenHeader } from '@/core/ScreenHeader';
 import { Theme } from '@/core/Theme';
 import { ChannelArchive } from '@/mainpage/ChannelArchive';
 import { member, recordsOf } from '@/service/guards';
@@ -88,10 +88,7 @@ export default function ChannelArchiveMoreScreen({
     }).start(() => setNote(false));
   }, [noteHeight]);
 
-  const goBack = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else replaceHistory(navigation, 'Tabs');
-  }, [navigation]);
+  const goBack = useCallback(() => closeScreen(navigation), [navigation]);
 
   const sections = recordsOf<ArchiveSection>(member(archive, 'channel_archive_genres'));
   let content;
@@ -131,20 +128,7 @@ export default function ChannelArchiveMoreScreen({
 
   return (
     <View style={styles.screen} role="main" testID="screen-ChannelArchiveMore">
-      <GradientBackground style={styles.header}>
-        <Pressable
-          style={styles.back}
-          onPress={goBack}
-          role="button"
-          aria-label="Назад"
-          testID="archive-back"
-        >
-          <AppIcon name="arrow-right" size={26} color={Theme.colors.white} style={styles.backIcon} />
-        </Pressable>
-        <Text style={styles.headerTitle} numberOfLines={1} role="heading" aria-level={1}>
-          {localText('channelArсhive', language)}
-        </Text>
-      </GradientBackground>
+      <ScreenHeader title={localText('channelArсhive', language)} onBack={goBack} />
       {content}
     </View>
   );
@@ -172,23 +156,6 @@ function InfoBox({ text, height, onClose }: { text: string; height: Animated.Val
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.backgroundNew },
-  header: {
-    ...Theme.styles.headerTopMargin,
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-  },
-  back: { width: 44, height: 44, ...Theme.styles.alignCenter },
-  // The icon set has one arrow; the back arrow is it mirrored.
-  backIcon: { transform: [{ scaleX: -1 }] },
-  headerTitle: {
-    flex: 1,
-    marginLeft: 8,
-    fontFamily: Theme.fonts.Medium,
-    fontSize: 18,
-    color: Theme.colors.white,
-  },
   centre: { flex: 1, ...Theme.styles.alignCenter },
   list: { paddingBottom: 16 },
   infoBox: {
