@@ -101,9 +101,9 @@ async function show(props: Partial<VideoPlayerProps> = {}) {
   return { ref, ...utils };
 }
 
-function load(videoTracks: { width?: number; height?: number }[] = []) {
+function load(videoTracks: { width?: number; height?: number }[] = [], duration = 0) {
   act(() => view().onLoadStart?.());
-  act(() => view().onLoad?.({ duration: 0, videoTracks, audioTracks: [] }));
+  act(() => view().onLoad?.({ duration, videoTracks, audioTracks: [] }));
 }
 
 function report(currentTime: number, seekableDuration = 120, playableDuration = seekableDuration) {
@@ -337,6 +337,27 @@ describe('VideoPlayer', () => {
     act(() => ref.current!.seekTo(10));
     expect(screen.queryByTestId('player-error')).toBeNull();
     expect(mockView.mounts).toBe(2);
+  });
+
+  it.each([
+    ['a programme goes on where a quality switch left it', 1200, 'quality', 95],
+    ['a programme goes on where audio-only began', 1200, 'audio-only', 95],
+    ['a live stream resumes live', 0, 'quality', undefined],
+  ] as const)('%s', async (_name, length, how, resumedAt) => {
+    const { ref } = await show(tracks);
+    load([], length);
+    report(95, 1200);
+    mockView.seek.mockClear();
+    if (how === 'quality') {
+      openSheet(0);
+      pick(1);
+    } else act(() => ref.current!.onAudioOnlyPress());
+    mockView.seek.mockClear();
+    load([], length);
+    report(0, 1200);
+    report(0.25, 1200);
+    if (resumedAt === undefined) expect(mockView.seek).not.toHaveBeenCalled();
+    else expect(mockView.seek).toHaveBeenCalledWith(resumedAt);
   });
 
   it('starts from the owner’s position once the stream can seek', async () => {

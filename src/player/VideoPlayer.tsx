@@ -178,6 +178,8 @@ class VideoPlayerCore extends Component<CoreProps, State> implements VideoPlayer
   private seekToLive = false;
   private seekToLiveAfterLoad = false;
   private errorHappend = false;
+  /** Where a quality, language or audio-only switch left the stream; the next load resumes there. */
+  private switchedAt: number | null = null;
   private mounted = false;
   private audioOnlyTimer: ReturnType<typeof setTimeout> | null = null;
   private sheetTimer: ReturnType<typeof setTimeout> | null = null;
@@ -227,6 +229,8 @@ class VideoPlayerCore extends Component<CoreProps, State> implements VideoPlayer
   }
 
   componentDidUpdate(previous: CoreProps) {
+    // Another stream starts where its own rules say, not where a switch left the last one.
+    if (previous.url !== this.props.url) this.switchedAt = null;
     const { width, height } = this.props.window;
     if (previous.window.width === width && previous.window.height === height) return;
     if (this.state.fullScreen) this.animateHeight(height, 200);
@@ -279,6 +283,7 @@ class VideoPlayerCore extends Component<CoreProps, State> implements VideoPlayer
         audioTrackIdx,
         audioOnly,
       );
+      this.switchedAt = currentTime;
       this.setState({ playUrl, noVideo: audioOnly, mustSeekTo: currentTime });
       if (this.audioOnlyTimer) clearTimeout(this.audioOnlyTimer);
       this.audioOnlyTimer = setTimeout(() => {
@@ -311,8 +316,12 @@ class VideoPlayerCore extends Component<CoreProps, State> implements VideoPlayer
       this.seekToLiveAfterLoad = true;
     }
     const seekToOnLoad = this.props.seekToOnLoad ?? 0;
-    const mustSeekTo = restorePosition(this.errorHappend, seekToOnLoad, currentTime);
+    let mustSeekTo = restorePosition(this.errorHappend, seekToOnLoad, currentTime);
     if (this.errorHappend || seekToOnLoad > 0) this.errorHappend = false;
+    // A programme or film goes on where the switch left it; a live stream (no length) resumes live.
+    const switchedAt = this.switchedAt;
+    this.switchedAt = null;
+    if (switchedAt !== null && switchedAt > 0 && load.duration > 0) mustSeekTo = switchedAt;
     this.setState({
       paused: false,
       loading: false,
@@ -507,6 +516,7 @@ class VideoPlayerCore extends Component<CoreProps, State> implements VideoPlayer
   /** A quality or language picked in the settings: the sheet and the address follow it. */
   private chooseTracks(height: number | undefined, audioIndex: number) {
     const { loadedData, currentTime } = this.state;
+    this.switchedAt = currentTime;
     this.setState({
       settingsButtons: loadedData
         ? settingsSheet(loadedData, height, audioIndex, AppGlobals.appLanguage)
