@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { AppGlobals, type ReminderEntry } from '@/core/AppGlobals';
+import { sheetDialog } from '@/platform/sheetDialog';
 import { textOf } from '@/service/guards';
 import { useAppSelector } from '@/service/hooks';
 import type { Channel, EpgEntry } from '@/service/records';
@@ -25,7 +26,8 @@ export interface ReminderSheetRequest {
 /**
  * Opens the reminder sheet for a programme: cancel first, the lead times still possible, "Не
  * напоминать" last; the choice is applied with the store's notification service. On the web the
- * sheet is a modal dialog: the first option takes the focus, Tab moves, Escape cancels.
+ * sheet is a modal dialog named by its title: the first option takes the focus, Tab moves, Escape
+ * cancels.
  */
 export function useReminderSheet(): (request: ReminderSheetRequest) => void {
   const { showActionSheetWithOptions } = useActionSheet();
@@ -71,6 +73,7 @@ export function useReminderSheet(): (request: ReminderSheetRequest) => void {
           });
         },
       );
+      sheetDialog.opened(title);
     },
     [showActionSheetWithOptions],
   );
