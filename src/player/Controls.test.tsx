@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import type { Channel } from '@/service/records';
 
@@ -107,6 +107,22 @@ describe('Controls: hiding and showing', () => {
     wait(HIDE_AFTER_MS * 3);
     expect(shown()).toBe(true);
     t.rerender({ paused: false, loading: false, seeking: false });
+    wait(HIDE_AFTER_MS);
+    expect(shown()).toBe(false);
+  });
+
+  it('stays while a screen reader runs, and hides again once it stops', async () => {
+    let changed: ((on: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_name, handler) => {
+      changed = handler as unknown as (on: boolean) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    renderControls();
+    await act(async () => undefined);
+    wait(HIDE_AFTER_MS * 3);
+    expect(shown()).toBe(true);
+    act(() => changed?.(false));
     wait(HIDE_AFTER_MS);
     expect(shown()).toBe(false);
   });
