@@ -123,7 +123,7 @@ describe('the reminders screen', () => {
       expect(screen.getByText(LocalText.emptyScheduleMain[lang])).toBeTruthy();
       expect(screen.getByText(LocalText.emptyScheduleSecond[lang])).toBeTruthy();
       // Without a header name (a reload), the title is the localized entry.
-      expect(screen.getByRole('header').props.children).toBe(LocalText.reminders[lang]);
+      expect(screen.getByRole('heading').props.children).toBe(LocalText.reminders[lang]);
     },
   );
 
