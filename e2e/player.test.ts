@@ -83,9 +83,17 @@ describe('the channel player', () => {
   it('plays live, shows the guide at the programme on air, replays a past programme, and switches channel', async () => {
     const { context, page } = await newPage();
     const streams = streamRequests(page);
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    const chunk = (name: string) => scripts.some((path) => path.split('/').pop()?.startsWith(`${name}-`));
     await signIn(page);
+    // The player's code and hls.js come with the first player, not before.
+    expect([chunk('ChannelPlayerScreen'), chunk('hls')]).toEqual([false, false]);
     await openChannel(page);
     await playsOn(page);
+    expect([chunk('ChannelPlayerScreen'), chunk('hls')]).toEqual([true, true]);
     expect(streams.at(-1)).toContain(`/stream/live/${CHANNEL}/index.m3u8?token=`);
 
     // The on-air programme is scrolled to the top of the guide, under its day's header.
