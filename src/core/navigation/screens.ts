@@ -15,7 +15,7 @@ const placeholder = () => import('./PlaceholderScreen');
 export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentType<RootScreenProps<R>> } = {
   Player: lazyScreen(() => import('@/livetv/ChannelPlayerScreen')),
   News: lazyScreen(placeholder),
-  ScheduleProgram: lazyScreen(placeholder),
+  ScheduleProgram: lazyScreen(() => import('@/livetv/ScheduleProgramScreen')),
   Subscription: lazyScreen(placeholder),
   AboutApp: lazyScreen(placeholder),
   MoviePlayer: lazyScreen(placeholder),
