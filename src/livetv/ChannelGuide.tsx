@@ -121,7 +121,7 @@ export const ChannelGuide = memo(function ChannelGuide({
       renderItem={renderItem}
       renderSectionHeader={({ section: day }) => (
         <View style={styles.header}>
-          <Text style={styles.headerText} accessibilityRole="header">
+          <Text style={styles.headerText} role="heading" aria-level={2}>
             {day.title}
           </Text>
         </View>

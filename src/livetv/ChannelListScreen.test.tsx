@@ -14,8 +14,25 @@ import type { Action } from '@/service/actions';
 import type { Channel, EpgNowAnswer } from '@/service/records';
 import { createAppStore } from '@/service/store';
 
-// Screens not built yet show their route's parameters, so a test can read what the channel list passed.
+// The screens the list opens show their route's parameters, so a test can read what the list passed.
 jest.mock('@/core/navigation/PlaceholderScreen', () => {
+  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useRoute } =
+    jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+  return {
+    __esModule: true,
+    default: function MockPlaceholder() {
+      const route = useRoute();
+      return (
+        <View testID={`screen-${route.name}`}>
+          <Text testID={`params-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>
+        </View>
+      );
+    },
+  };
+});
+
+jest.mock('@/livetv/ChannelPlayerScreen', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useRoute } =
     jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');

@@ -182,7 +182,7 @@ describe('the channel player: live and the guide', () => {
     expect(t.sent('GET_EPG_CHANNEL')).toEqual([{ ...LOGIN, channelUrl: 'pervyy' }]);
     expect(player().title).toBe('Сериал');
     expect(screen.getByRole('tab', { name: 'Программа', selected: true })).toBeTruthy();
-    expect(screen.getAllByRole('header').map((node) => node.props.children)).toEqual(
+    expect(screen.getAllByRole('heading').map((node) => node.props.children)).toEqual(
       expect.arrayContaining(['Первый', 'Вчера', 'Сегодня']),
     );
   });

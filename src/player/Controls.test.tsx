@@ -113,8 +113,8 @@ describe('Controls: hiding and showing', () => {
 
   it('stays while a screen reader runs, and hides again once it stops', async () => {
     let changed: ((on: boolean) => void) | undefined;
-    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_name, handler) => {
+    const enabled = jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const listen = jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_name, handler) => {
       changed = handler as unknown as (on: boolean) => void;
       return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
     });
@@ -125,6 +125,8 @@ describe('Controls: hiding and showing', () => {
     act(() => changed?.(false));
     wait(HIDE_AFTER_MS);
     expect(shown()).toBe(false);
+    enabled.mockRestore();
+    listen.mockRestore();
   });
 
   it('a single tap on a side third waits out the double-tap time before it hides the overlay', () => {

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Animated, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { Theme } from '@/core/Theme';
 import { usePlayerKeys } from '@/platform/playerKeys';
+import { useScreenReaderRunning } from '@/platform/screenReader';
 import type { Channel } from '@/service/records';
 
 import { ChannelPanel, type ChannelListSlotProps } from './ChannelPanel';
@@ -88,25 +89,6 @@ export interface ControlsProps<B extends SettingsOption> {
  * half the volume. In fullscreen a lock holds back every control and gesture but itself, and a side panel
  * offers the channel list. In the browser the keys of a video player work too.
  */
-/** Whether a screen reader runs, following its changes. */
-function useScreenReader(): boolean {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isScreenReaderEnabled()
-      .then((enabled) => {
-        if (live) setOn(enabled);
-      })
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setOn);
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, []);
-  return on;
-}
-
 export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
   const { paused, fullscreen, loading, seeking, theme } = props;
   const [visible, setVisible] = useState(true);
@@ -143,7 +125,7 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
     controlChangeState: props.controlChangeState,
   });
 
-  const screenReader = useScreenReader();
+  const screenReader = useScreenReaderRunning();
   // With a screen reader the controls stay: its user cannot see them come back with a tap.
   const busy = paused || loading || seeking || panelOpen || level !== null || screenReader;
   useEffect(() => {
