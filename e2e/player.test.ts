@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
@@ -59,6 +59,22 @@ async function playsOn(page: Page, bySeconds = 1): Promise<number> {
     { timeout: 30_000 },
   );
   return currentTime(page);
+}
+
+/**
+ * Picks an option of the open action sheet until `next` shows (or, with 'gone', goes): the sheet drops
+ * a press made while it is still sliding in.
+ */
+async function pick(page: Page, option: string | RegExp, next: Locator, state: 'shown' | 'gone' = 'shown') {
+  for (let attempt = 0; ; attempt += 1) {
+    await page.getByRole('button', { name: option }).click();
+    try {
+      await next.waitFor({ state: state === 'shown' ? 'visible' : 'detached', timeout: 2000 });
+      return;
+    } catch (error) {
+      if (attempt === 4) throw error;
+    }
+  }
 }
 
 /** Shows the player's controls (a tap on the picture), and waits out the double-tap window. */
@@ -197,19 +213,17 @@ describe('the video player', () => {
 
     await showControls(page);
     await page.getByRole('button', { name: 'Настройки' }).click();
-    await page.getByRole('button', { name: /^Видео/ }).click();
+    await pick(page, /^Видео/, page.getByRole('button', { name: '180p' }));
     await screenshot(page, 'player-quality-sheet');
-    await page.getByRole('button', { name: '180p' }).click();
+    await pick(page, '180p', page.getByRole('button', { name: '180p' }), 'gone');
     await newestStream(streams, (address) => address.includes('&filter=tracks:v2a1'));
     await playsOn(page);
 
     await showControls(page);
     await page.getByRole('button', { name: 'Настройки' }).click();
-    await page.getByRole('button', { name: /^Аудио/ }).click();
-    await page
-      .getByText(/Тоҷикӣ|Таджикский|tg/i)
-      .first()
-      .click();
+    const tajik = page.getByRole('button', { name: /Тоҷикӣ/ });
+    await pick(page, /^Аудио/, tajik);
+    await pick(page, /Тоҷикӣ/, tajik, 'gone');
     await newestStream(streams, (address) => address.includes('&filter=tracks:v2a2'));
     await playsOn(page);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from './Theme';
@@ -22,6 +22,9 @@ export interface AlertDialogProps {
  */
 export function AlertDialog({ alert, onClose, testID = 'alert' }: AlertDialogProps) {
   const button = useRef<View>(null);
+  // What was said stays drawn (and names the dialog) while it fades out.
+  const [shown, setShown] = useState(alert);
+  if (alert && alert !== shown) setShown(alert);
   useEffect(() => {
     if (alert) button.current?.focus?.();
   }, [alert]);
@@ -32,26 +35,26 @@ export function AlertDialog({ alert, onClose, testID = 'alert' }: AlertDialogPro
       animationType="fade"
       onRequestClose={onClose}
       // The browser's dialog element takes its name from here.
-      {...{ 'aria-label': alert ? alert.title || alert.message : undefined }}
+      {...{ 'aria-label': shown ? shown.title || shown.message : undefined }}
     >
       <Pressable style={styles.shade} onPress={onClose} accessible={false} importantForAccessibility="no">
-        {alert && (
+        {shown && (
           <View style={styles.box} onStartShouldSetResponder={() => true} testID={testID}>
-            {alert.title !== '' && (
+            {shown.title !== '' && (
               <Text style={styles.title} accessibilityRole="header">
-                {alert.title}
+                {shown.title}
               </Text>
             )}
-            {alert.message !== '' && <Text style={styles.message}>{alert.message}</Text>}
+            {shown.message !== '' && <Text style={styles.message}>{shown.message}</Text>}
             <Pressable
               ref={button}
               onPress={onClose}
               accessibilityRole="button"
-              accessibilityLabel={alert.button}
+              accessibilityLabel={shown.button}
               style={styles.button}
               testID={`${testID}-button`}
             >
-              <Text style={styles.buttonText}>{alert.button}</Text>
+              <Text style={styles.buttonText}>{shown.button}</Text>
             </Pressable>
           </View>
         )}
