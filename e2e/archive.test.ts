@@ -76,6 +76,22 @@ describe('the archive list', () => {
     await page.waitForURL(
       `${WEB_URL}/channel/${encodeURIComponent(card.channel.url)}?activeEpgId=${card.channel.archive_id}`,
     );
+    // The player plays that programme from the archive, highlighted in the guide.
+    const archived = page.waitForRequest(
+      (request) =>
+        request.url().includes(`/stream/archive/${card.channel.url}/`) &&
+        request.url().includes('/index.m3u8'),
+    );
+    await archived;
+    await page
+      .getByTestId(`guide-row-${card.channel.archive_id}`)
+      .and(page.locator('[aria-current="true"]'))
+      .waitFor();
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      return !!video && !video.paused && video.currentTime > 1;
+    });
+    await expectAccessible(page, 'archive-card-playing');
     await context.close();
   });
 

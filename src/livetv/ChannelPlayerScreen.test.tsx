@@ -105,18 +105,22 @@ const Tabs = () => <Text>tabs</Text>;
 interface Setup {
   params?: RootStackParamList['Player'];
   selected?: Channel | null;
+  /** Whether an answer has brought the stream base before the screen opens. */
+  withBase?: boolean;
   guides?: Record<string, unknown>;
 }
 
 async function open({
   params = { url: 'pervyy' },
   selected = PERVYY,
+  withBase = true,
   guides = { pervyy: GUIDE_DAYS, sport: { Сегодня: [programme(30, -600, 1200, 'Матч')] } },
 }: Setup = {}) {
   const actions: Action[] = [];
   const store = createAppStore({ send: serve(guides), observe: (action) => actions.push(action) });
   store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', playerId: 'dev1', ...LOGIN } });
-  store.dispatch({ type: 'DO_WRITE_FROM_HEADER', payload: { token: 'tok', streamurl: STREAM } });
+  if (withBase)
+    store.dispatch({ type: 'DO_WRITE_FROM_HEADER', payload: { token: 'tok', streamurl: STREAM } });
   store.dispatch({ type: 'FETCH_CHANNELS_FULFILLED', payload: selected ? [PERVYY, SPORT] : [] });
   if (selected) store.dispatch({ type: 'SELECT_CHANNEL', payload: selected });
   const nav = createNavigationContainerRef<RootStackParamList>();
@@ -384,6 +388,16 @@ describe('alerts and reports', () => {
 });
 
 describe('opened by its address after a reload', () => {
+  it('opened from another screen before any answer brought the stream base, asks for the list and then plays', async () => {
+    const t = await open({
+      withBase: false,
+      params: { url: 'pervyy', activeEpgId: '10', playArchiveTabName: 'Вчера' },
+    });
+    expect(t.sent('GET_CHANNELS_LIST')).toHaveLength(1);
+    await tick(2);
+    expect(player().url).toBe(address('/archive/10.m3u8'));
+  });
+
   it('fetches the channel list and plays the channel the address names', async () => {
     const t = await open({ selected: null, params: { url: 'sport' } });
     await tick();

@@ -57,13 +57,13 @@ const pictureOf = (url: unknown) =>
  * A web address names the channel: after a reload the channel list is fetched and the channel selected.
  */
 export default function ChannelPlayerScreen(props: Props) {
-  const channel = useOpenedChannel(props);
-  if (channel === 'missing' || channel === undefined) {
+  const opening = useOpening(props);
+  if (opening === 'missing' || opening === undefined) {
     return (
       <View style={styles.screen} role="main" testID="screen-Player">
         <ScreenHeader title="" onBack={() => closeScreen(props.navigation)} />
         <View style={styles.centre}>
-          {channel === 'missing' ? (
+          {opening === 'missing' ? (
             <Text style={styles.note}>{localText('noData', AppGlobals.appLanguage)}</Text>
           ) : (
             <ActivityIndicator size="large" color={Theme.colors.spinnerColor} aria-label="Загрузка" />
@@ -74,18 +74,20 @@ export default function ChannelPlayerScreen(props: Props) {
   }
   return (
     <ActionSheetProvider>
-      <ChannelPlayer {...props} initial={channel} />
+      <ChannelPlayer {...props} initial={opening.channel} base={opening.base} />
     </ActionSheetProvider>
   );
 }
 
 /**
- * The channel to open: the selected one, when it is the one the address names (or the address names
- * none). Otherwise (a reload) the one of that `url` in the channel list, fetched when missing, and
- * then selected; 'missing' when the list has it not or cannot be had. Once opened, the screen stays
- * with it: its own channel switches select the next ones.
+ * What the player opens with: the channel and the stream base. The channel is the selected one, when
+ * it is the one the address names (or the address names none); otherwise (a reload) the one of that
+ * `url` in the channel list, which is then selected. The base comes with the service's answers. When
+ * either is missing, the channel list is asked for once the sign-in data is back (its answer brings
+ * both); 'missing' when the list has not the channel or cannot be had. Once opened, the screen stays
+ * with what it opened with: its own channel switches select the next channels.
  */
-function useOpenedChannel({ route }: Props): Channel | 'missing' | undefined {
+function useOpening({ route }: Props): { channel: Channel; base: string } | 'missing' | undefined {
   const dispatch = useAppDispatch();
   const url = route.params?.url;
   const selected = useAppSelector((state) => state.channels.selectedChannel);
@@ -94,45 +96,49 @@ function useOpenedChannel({ route }: Props): Channel | 'missing' | undefined {
   const username = useAppSelector((state) => state.login.username);
   const password = useAppSelector((state) => state.login.password);
   const pushToken = useAppSelector((state) => state.login.pushToken);
-  const [opened, setOpened] = useState<Channel | undefined>();
+  const streamUrl = textOf(useAppSelector((state) => state.login.streamUrl)) ?? '';
+  const [opened, setOpened] = useState<{ channel: Channel; base: string } | undefined>();
   const [failed, setFailed] = useState(false);
   const matched = selected && (url === undefined || sameId(selected.url, url)) ? selected : undefined;
-  if (matched && !opened) setOpened(matched);
+  if (matched && streamUrl !== '' && !opened) setOpened({ channel: matched, base: streamUrl });
   const found = useMemo(
     () => channels.find((entry) => isRecord(entry) && url !== undefined && sameId(entry.url, url)),
     [channels, url],
   );
-  const waiting = !opened && !matched;
+  const waiting = !opened;
   useEffect(() => {
-    if (!waiting) return;
-    if (found)
+    if (waiting && !matched && found) {
       dispatch({ type: 'SELECT_CHANNEL', payload: pressedRecord(found, epgEntryOf(epgNow, found.url)) });
-    else if (channels.length === 0) {
-      dispatch({ type: 'GET_CHANNELS_LIST', payload: { username, password, pushToken } });
-      dispatch({ type: 'GET_EPG_NOW', payload: { username, password } });
     }
-    // Asked once, when the screen opens without its channel.
+  }, [waiting, matched, found, epgNow, dispatch]);
+  const ask =
+    waiting && username !== '' && (streamUrl === '' || (!matched && !found && channels.length === 0));
+  useEffect(() => {
+    if (!ask) return;
+    dispatch({ type: 'GET_CHANNELS_LIST', payload: { username, password, pushToken } });
+    dispatch({ type: 'GET_EPG_NOW', payload: { username, password } });
+    // Asked once, when the screen opens without its channel or its stream base.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [waiting, found]);
-  useActionListener(['FETCH_CHANNELS_REJECTED', 'FETCH_CHANNELS_FULFILLED'], (action) => {
-    if (action.type === 'FETCH_CHANNELS_REJECTED') setFailed(true);
-  });
-  if (opened ?? matched) return opened ?? matched;
-  if (failed || url === undefined || (channels.length > 0 && !found)) return 'missing';
+  }, [ask]);
+  useActionListener(['FETCH_CHANNELS_REJECTED'], () => setFailed(true));
+  if (opened) return opened;
+  if (failed || (url === undefined && !matched) || (channels.length > 0 && !matched && !found))
+    return 'missing';
   return undefined;
 }
 
 interface PlayerProps extends Props {
   initial: Channel;
+  /** The stream base, kept for the screen's life. */
+  base: string;
 }
 
-function ChannelPlayer({ navigation, route, initial }: PlayerProps) {
+function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   const dispatch = useAppDispatch();
   const username = useAppSelector((state) => state.login.username);
   const password = useAppSelector((state) => state.login.password);
   const token = useAppSelector((state) => state.login.token);
   const playerId = useAppSelector((state) => state.login.playerId);
-  const streamUrl = useAppSelector((state) => state.login.streamUrl);
   const internetConnection = useAppSelector((state) => state.login.internetConnection);
   const language = useAppSelector((state) => state.login.appLanguage);
   const storeSelected = useAppSelector((state) => state.channels.selectedChannel);
@@ -148,8 +154,6 @@ function ChannelPlayer({ navigation, route, initial }: PlayerProps) {
   const msgOnErrorPlay = useAppSelector((state) => state.player.msgOnErrorPlay);
   const selected = storeSelected ?? initial;
 
-  // The stream base is read once, when the screen is made.
-  const [base] = useState(() => textOf(streamUrl) ?? '');
   const addressOf = useCallback(
     (path: unknown) => streamAddress(base, path, textOf(token) ?? '', textOf(playerId) ?? ''),
     [base, token, playerId],
