@@ -373,6 +373,51 @@ describe('alerts and reports', () => {
     expect(screen.queryByText('Повторите')).toBeNull();
   });
 
+  it('the traffic indicator shows the service words for the traffic kind, with "OK"', async () => {
+    const t = await open();
+    act(() => {
+      t.store.dispatch({
+        type: 'DO_WRITE_FROM_HEADER',
+        payload: { token: 'tok', streamurl: STREAM, internet_connection: 'free' },
+      });
+      t.store.dispatch({
+        type: 'FETCH_EPG_CHANNEL_FULFILLED',
+        payload: {
+          pervyy: GUIDE_DAYS,
+          messages: {
+            internet_connection_type: { free: { title: 'Бесплатно', message: 'Трафик не тарифицируется' } },
+          },
+        },
+      });
+    });
+    expect(player().internetConnection).toBe('free');
+    act(() => player().onInternetConnectionPress?.());
+    expect(screen.getByText('Трафик не тарифицируется')).toBeTruthy();
+    expect(screen.getByTestId('alert-button')).toHaveTextContent('OK');
+  });
+
+  it('a broken guide answer draws what it holds and never throws', async () => {
+    const t = await open();
+    act(() => {
+      t.store.dispatch({
+        type: 'FETCH_EPG_CHANNEL_FULFILLED',
+        payload: {
+          pervyy: {
+            active: 1,
+            name: null,
+            Сегодня: [null, 'x', { id: 5, start: 'soon', prog_name: 7 }, programme(21, -900, 1800, 'Сериал')],
+            Завтра: 'none',
+          },
+          messages: 'broken',
+        },
+      });
+    });
+    expect(screen.getByTestId('guide-row-21')).toBeTruthy();
+    expect(screen.getByTestId('guide-row-5')).toBeTruthy();
+    act(() => player().onError?.({ error: { message: 'x' } }));
+    expect(screen.queryByTestId('alert')).toBeNull();
+  });
+
   it('buffering reports go to the problem list only while the service asks for them', async () => {
     const t = await open();
     expect(player().onBuffer).toBeUndefined();
