@@ -106,10 +106,10 @@ describe('the channel player', () => {
     const chunk = (name: string) => scripts.some((path) => path.split('/').pop()?.startsWith(`${name}-`));
     await signIn(page);
     // The player's code and hls.js come with the first player, not before.
-    expect([chunk('ChannelPlayerScreen'), chunk('hls')]).toEqual([false, false]);
+    expect([chunk('liveTvScreens'), chunk('hls')]).toEqual([false, false]);
     await openChannel(page);
     await playsOn(page);
-    expect([chunk('ChannelPlayerScreen'), chunk('hls')]).toEqual([true, true]);
+    expect([chunk('liveTvScreens'), chunk('hls')]).toEqual([true, true]);
     expect(streams.at(-1)).toContain(`/stream/live/${CHANNEL}/index.m3u8?token=`);
 
     // The on-air programme is scrolled to the top of the guide, under its day's header.

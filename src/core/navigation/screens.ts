@@ -6,6 +6,8 @@ import { lazyScreen } from './lazyScreen';
 import type { RootRouteName, RootScreenProps } from './routes';
 
 const placeholder = () => import('./PlaceholderScreen');
+/** The live TV screens come in one chunk (see liveTvScreens). */
+const liveTv = () => import('@/livetv/liveTvScreens');
 
 /**
  * The screen behind each stack route. The sign-in screen, the first screen without a stored token,
@@ -13,16 +15,16 @@ const placeholder = () => import('./PlaceholderScreen');
  * are not built yet show a placeholder naming the route.
  */
 export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentType<RootScreenProps<R>> } = {
-  Player: lazyScreen(() => import('@/livetv/ChannelPlayerScreen')),
+  Player: lazyScreen(() => liveTv().then((m) => ({ default: m.ChannelPlayerScreen }))),
   News: lazyScreen(placeholder),
-  ScheduleProgram: lazyScreen(() => import('@/livetv/ScheduleProgramScreen')),
+  ScheduleProgram: lazyScreen(() => liveTv().then((m) => ({ default: m.ScheduleProgramScreen }))),
   Subscription: lazyScreen(placeholder),
   AboutApp: lazyScreen(placeholder),
   MoviePlayer: lazyScreen(placeholder),
   MovieMore: lazyScreen(placeholder),
   MovieSearch: lazyScreen(placeholder),
   MovieFilter: lazyScreen(placeholder),
-  ChannelArchiveMore: lazyScreen(() => import('@/livetv/ChannelArchiveMoreScreen')),
+  ChannelArchiveMore: lazyScreen(() => liveTv().then((m) => ({ default: m.ChannelArchiveMoreScreen }))),
   Invite: lazyScreen(placeholder),
   ParentControl: lazyScreen(placeholder),
   Signup: SignupScreen,
