@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { Theme } from '@/core/Theme';
@@ -6,7 +6,8 @@ import { textOf } from '@/service/guards';
 import type { EpgEntry } from '@/service/records';
 
 import { rowCase, type GuideDay, type GuidePlace } from './channelGuide';
-import { GuideRow } from './GuideRow';
+import { GuideHighlight, useHighlighted } from './guideHighlight';
+import { GuideRow, type GuideRowProps } from './GuideRow';
 
 export interface ChannelGuideProps {
   days: readonly GuideDay[];
@@ -98,20 +99,29 @@ export const ChannelGuide = memo(function ChannelGuide({
     [],
   );
 
-  const renderItem: SectionListRenderItem<EpgEntry, GuideDay> = ({ item }) => {
-    const id = textOf(item.id) ?? '';
-    const kind = rowCase(item, nowSeconds);
-    return (
-      <GuideRow
-        entry={item}
-        rowCase={kind}
-        highlighted={id !== '' && highlighted.has(id)}
-        reminded={kind === 'coming' && id !== '' && reminded.has(id)}
-        onPress={onPress}
-        onAlarmPress={onAlarmPress}
-      />
-    );
-  };
+  // The highlight reaches its rows directly; the list itself redraws for the time and the reminders only.
+  const [highlight] = useState(() => new GuideHighlight());
+  useLayoutEffect(() => highlight.set(highlighted), [highlight, highlighted]);
+
+  const renderItem = useCallback<SectionListRenderItem<EpgEntry, GuideDay>>(
+    ({ item }) => {
+      const id = textOf(item.id) ?? '';
+      const kind = rowCase(item, nowSeconds);
+      return (
+        <HighlightedRow
+          highlight={highlight}
+          id={id}
+          entry={item}
+          rowCase={kind}
+          reminded={kind === 'coming' && id !== '' && reminded.has(id)}
+          onPress={onPress}
+          onAlarmPress={onAlarmPress}
+        />
+      );
+    },
+    [highlight, nowSeconds, reminded, onPress, onAlarmPress],
+  );
+  const extraData = useMemo(() => [nowSeconds, reminded], [nowSeconds, reminded]);
 
   return (
     <SectionList
@@ -119,23 +129,34 @@ export const ChannelGuide = memo(function ChannelGuide({
       sections={days as GuideDay[]}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      renderSectionHeader={({ section: day }) => (
-        <View style={styles.header}>
-          <Text style={styles.headerText} role="heading" aria-level={2}>
-            {day.title}
-          </Text>
-        </View>
-      )}
+      renderSectionHeader={renderDayHeader}
       stickySectionHeadersEnabled
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={BATCH_ROWS}
       onScrollToIndexFailed={onScrollToIndexFailed}
-      extraData={[nowSeconds, highlighted, reminded]}
+      extraData={extraData}
       style={styles.list}
       testID="channel-guide"
     />
   );
 });
+
+/** A guide row that follows its own highlight mark. */
+const HighlightedRow = memo(function HighlightedRow({
+  highlight,
+  id,
+  ...row
+}: Omit<GuideRowProps, 'highlighted'> & { highlight: GuideHighlight; id: string }) {
+  return <GuideRow {...row} highlighted={useHighlighted(highlight, id)} />;
+});
+
+const renderDayHeader = ({ section: day }: { section: GuideDay }) => (
+  <View style={styles.header}>
+    <Text style={styles.headerText} role="heading" aria-level={2}>
+      {day.title}
+    </Text>
+  </View>
+);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
