@@ -213,6 +213,11 @@ describe('the video player', () => {
 
     await showControls(page);
     await page.getByRole('button', { name: 'Настройки' }).click();
+    // The sheet is a named dialog with the keyboard focus inside it.
+    const settings = page.getByRole('dialog', { name: 'Настройки' });
+    await settings.waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+    await expectAccessible(page, 'player-settings-sheet');
     await pick(page, /^Видео/, page.getByRole('button', { name: '180p' }));
     await screenshot(page, 'player-quality-sheet');
     await pick(page, '180p', page.getByRole('button', { name: '180p' }), 'gone');
@@ -253,6 +258,7 @@ describe('the video player', () => {
       .click();
     // The service's message for a failed playback comes first.
     await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Повторить' }).waitFor();
     await screenshot(page, 'player-error');
     await expectAccessible(page, 'player-error');

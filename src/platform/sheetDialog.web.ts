@@ -12,7 +12,10 @@ export const sheetDialog: SheetDialogKind = {
     if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
     let frames = 0;
     const step = () => {
-      const dialogs = document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]');
+      // The sheet showing this title: one that is still closing may be there too.
+      const dialogs = [
+        ...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]'),
+      ].filter((candidate) => title === '' || (candidate.textContent ?? '').includes(title));
       const dialog = dialogs[dialogs.length - 1];
       const first = dialog?.querySelector<HTMLElement>('button, [role="button"]');
       if (!dialog || !first) {

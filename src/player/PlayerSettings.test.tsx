@@ -41,7 +41,7 @@ describe('the settings sheet', () => {
     render(<PlayerSettings settingsButtons={sheet} theme="white" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Настройки' }));
     expect(mockShow).toHaveBeenCalledTimes(1);
-    expect(mockShow.mock.calls[0][0]).toEqual(settingsSheetOptions(sheet));
+    expect(mockShow.mock.calls[0][0]).toEqual({ ...settingsSheetOptions(sheet), useModal: true });
     mockShow.mock.calls[0][1](chosen);
     expect(onPress).toHaveBeenCalledWith(record);
   });

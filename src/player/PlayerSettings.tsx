@@ -1,5 +1,7 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 
+import { sheetDialog } from '@/platform/sheetDialog';
+
 import { ToggleIcon } from './ToggleIcon';
 
 /** An option of a settings sheet: its text, and whatever the player keeps with it. */
@@ -44,10 +46,12 @@ export function PlayerSettings<B extends SettingsOption>({
   const open = () => {
     if (!settingsButtons) return;
     const sheet = settingsSheetOptions(settingsButtons);
-    showActionSheetWithOptions(sheet, (chosen) => {
+    // A modal sheet: in the browser the keyboard focus goes into it, not past the whole page.
+    showActionSheetWithOptions({ ...sheet, useModal: true }, (chosen) => {
       const button = chosen === undefined ? undefined : settingsButtons.buttons[chosen];
       if (button) onPress(button);
     });
+    sheetDialog.opened(sheet.title ?? '');
   };
   return (
     <ToggleIcon

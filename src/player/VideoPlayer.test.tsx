@@ -148,7 +148,12 @@ describe('VideoPlayer', () => {
 
     openSheet(0);
     expect(mockShowSheet).toHaveBeenLastCalledWith(
-      { title: 'Качество видео', options: ['✓ Авто', '360p', '180p', 'Отмена'], cancelButtonIndex: 3 },
+      {
+        title: 'Качество видео',
+        options: ['✓ Авто', '360p', '180p', 'Отмена'],
+        cancelButtonIndex: 3,
+        useModal: true,
+      },
       expect.any(Function),
     );
     pick(3);

@@ -19,6 +19,7 @@ import {
   type PlaybackProgress,
   type PlaybackViewHandle,
 } from '@/platform/playbackView';
+import { sheetDialog } from '@/platform/sheetDialog';
 import { statusBar } from '@/platform/statusBar';
 import { volume } from '@/platform/volume';
 import { useWindowSize, type WindowSize } from '@/platform/windowSize';
@@ -507,9 +508,13 @@ class VideoPlayerCore extends Component<CoreProps, State> implements VideoPlayer
     if (this.sheetTimer) clearTimeout(this.sheetTimer);
     this.sheetTimer = setTimeout(() => {
       this.sheetTimer = null;
-      this.props.showActionSheet({ title, options, cancelButtonIndex: options.length - 1 }, (index) => {
-        if (index !== undefined && this.mounted) choose(index);
-      });
+      this.props.showActionSheet(
+        { title, options, cancelButtonIndex: options.length - 1, useModal: true },
+        (index) => {
+          if (index !== undefined && this.mounted) choose(index);
+        },
+      );
+      sheetDialog.opened(title);
     }, 0);
   }
 
