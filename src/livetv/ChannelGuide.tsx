@@ -34,7 +34,7 @@ const RETRIES = 10;
 
 const keyOf = (entry: EpgEntry, index: number) => textOf(entry.id) ?? `#${index}`;
 
-/** The guide: a section per day under a header that sticks to the top, and the day's programmes. */
+/** The guide of one channel (give each channel its own): a section per day under a header that sticks to the top. */
 export const ChannelGuide = memo(function ChannelGuide({
   days,
   nowSeconds,
@@ -82,15 +82,18 @@ export const ChannelGuide = memo(function ChannelGuide({
     missed.current = true;
   }, []);
 
+  // A new target, or a new request, scrolls; a refreshed guide with the same target leaves the
+  // subscriber where they have scrolled to.
   const section = target?.section;
   const row = target?.row;
+  const hasDays = days.length > 0;
   useEffect(() => {
-    if (section === undefined || days.length === 0) return;
+    if (section === undefined || !hasDays) return;
     attempts.current = 0;
     // After the rows of this drawing are laid out.
     const timer = setTimeout(scroll, 0);
     return () => clearTimeout(timer);
-  }, [section, row, scrollRequest, days, scroll]);
+  }, [section, row, scrollRequest, hasDays, scroll]);
 
   useEffect(
     () => () => {

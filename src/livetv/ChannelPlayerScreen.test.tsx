@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, SectionList, Text, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppGlobals, type ReminderEntry } from '@/core/AppGlobals';
@@ -253,6 +253,23 @@ describe('the channel player: live and the guide', () => {
     expect(screen.queryByTestId('channel-guide')).toBeNull();
     act(() => player().onPictureInPicture?.(false));
     expect(screen.getByTestId('channel-guide')).toBeTruthy();
+  });
+
+  it('scrolls the guide to the programme on air, to a replayed one, and not again for a refresh', async () => {
+    const scrolled = jest
+      .spyOn(SectionList.prototype, 'scrollToLocation')
+      .mockImplementation(() => undefined);
+    await open();
+    await tick();
+    // "Сегодня", its second programme (the list counts the day's header first).
+    expect(scrolled.mock.calls.map(([place]) => [place.sectionIndex, place.itemIndex])).toEqual([[1, 2]]);
+    fireEvent.press(row(10));
+    await tick();
+    expect(scrolled.mock.calls.at(-1)?.[0]).toMatchObject({ sectionIndex: 0, itemIndex: 1, viewPosition: 0 });
+    scrolled.mockClear();
+    await tick(305);
+    expect(scrolled).not.toHaveBeenCalled();
+    scrolled.mockRestore();
   });
 
   it('refreshes the guide quietly on the 302nd tick', async () => {

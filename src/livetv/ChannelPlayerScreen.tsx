@@ -624,6 +624,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
           onSelect={selectTab}
           guide={
             <ChannelGuide
+              key={textOf(selected.url) ?? ''}
               days={days}
               nowSeconds={drawnAt}
               highlighted={highlighted}
