@@ -32,22 +32,7 @@ jest.mock('@/core/navigation/PlaceholderScreen', () => {
   };
 });
 
-jest.mock('@/livetv/ChannelPlayerScreen', () => {
-  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { useRoute } =
-    jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
-  return {
-    __esModule: true,
-    default: function MockPlaceholder() {
-      const route = useRoute();
-      return (
-        <View testID={`screen-${route.name}`}>
-          <Text testID={`params-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>
-        </View>
-      );
-    },
-  };
-});
+jest.mock('@/livetv/ChannelPlayerScreen', () => jest.requireMock('@/core/navigation/PlaceholderScreen'));
 
 const LOGIN = { username: '900111222', password: '1234' };
 

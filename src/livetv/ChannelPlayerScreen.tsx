@@ -32,7 +32,7 @@ import {
 } from './channelGuide';
 import { ChannelGuide } from './ChannelGuide';
 import { ChannelList } from './ChannelList';
-import { channelName, epgEntryOf, isFavorite, pressedRecord } from './channelRows';
+import { channelName, channelPicture, epgEntryOf, isFavorite, pressedRecord } from './channelRows';
 import { PlayerTabs, type PlayerTabKey } from './PlayerTabs';
 import { getChannelSchedule } from './reminders';
 import { useRefreshTimer } from './useRefreshTimer';
@@ -46,10 +46,6 @@ export const SHOW_GUIDE_MS = 50;
 export const RESCROLL_MS = 100;
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
-
-/** The service's picture of a channel, by its `url`. */
-const pictureOf = (url: unknown) =>
-  `${AppGlobals.serverMainUrl}/images/picon/${encodeURIComponent(textOf(url) ?? '')}.png`;
 
 /**
  * The channel player: the selected channel live, its guide by day with replay from the archive and
@@ -167,7 +163,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   const [isPictureInPicture, setPictureInPicture] = useState(false);
   const [pauseInBackground, setPauseInBackground] = useState(true);
   const [reminders, setReminders] = useState<ReminderEntry[]>([]);
-  const [logo, setLogo] = useState<string | undefined>(() => pictureOf(initial.url));
+  const [logo, setLogo] = useState<string | undefined>(() => channelPicture(initial.url));
   const [tab, setTab] = useState<PlayerTabKey>('guide');
   const [pendingArchiveId, setPendingArchiveId] = useState<Id | undefined>(route.params?.activeEpgId);
   const [refreshCount, setRefreshCount] = useState(0);
@@ -208,7 +204,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   }, [days, pendingArchiveId, playFromArchive, fromArchive, onAir]);
 
   // What handlers and timers read when they run.
-  const latest = useRef({
+  const current = {
     selected,
     username,
     password,
@@ -224,25 +220,10 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
     pendingArchiveId,
     language,
     playedEntry,
-  });
+  };
+  const latest = useRef(current);
   useLayoutEffect(() => {
-    latest.current = {
-      selected,
-      username,
-      password,
-      days,
-      playUrl,
-      liveUrl,
-      progDuration,
-      playFromArchive,
-      playingProgramm,
-      pauseInBackground,
-      isPictureInPicture,
-      epgNow,
-      pendingArchiveId,
-      language,
-      playedEntry,
-    };
+    latest.current = current;
   });
 
   // Created: the guide is asked for before the first drawing.

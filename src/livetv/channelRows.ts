@@ -71,8 +71,13 @@ export const channelKey = (channel: Channel, index: number): string => textOf(ch
 export function channelLogo(channel: Channel): string | undefined {
   const icon = textOf(channel.icon);
   if (icon) return icon;
-  const url = textOf(channel.url);
-  return url ? `${AppGlobals.serverMainUrl}/images/picon/${encodeURIComponent(url)}.png` : undefined;
+  return channelPicture(channel.url);
+}
+
+/** The service's picture of a channel, by its `url`; undefined without one. */
+export function channelPicture(url: unknown): string | undefined {
+  const key = textOf(url);
+  return key ? `${AppGlobals.serverMainUrl}/images/picon/${encodeURIComponent(key)}.png` : undefined;
 }
 
 /** What a screen reader says for a row: the channel, the programme and its time. */
