@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
-import { lastCode, resetDemo, setFault } from './demo';
+import { resetDemo } from './demo';
 import { E2E_PORTS } from './ports';
+import { apiPortsAsked, refuseOtherAddresses, signIn } from './session';
 
 /** The account of the basic plan: the extended channels' programmes are outside it. */
 const SUBSCRIBER = '900111222';
@@ -18,16 +19,6 @@ interface ArchiveCard {
 }
 interface ArchiveAnswer {
   channel_archive_genres: { title: string; channels: ArchiveCard[] }[];
-}
-
-async function signIn(page: Page, login: string): Promise<void> {
-  await page.goto(WEB_URL);
-  await page.getByTestId('signup-login').fill(login);
-  await page.getByTestId('signup-send-code').click();
-  await page.getByTestId('signup-code').waitFor();
-  await page.getByTestId('signup-code').fill(await lastCode(login));
-  await page.getByTestId('signup-submit').click();
-  await page.getByTestId('screen-Main').waitFor();
 }
 
 /** Opens the archive list by its address and returns the service's answer that it draws. */
@@ -96,13 +87,9 @@ describe('the archive list', () => {
   });
 
   it('with the other service addresses refusing, works on the first; a blocked card opens the subscriptions, the back arrow the main tab', async () => {
-    await setFault(E2E_PORTS.api[1], 'refuse');
-    await setFault(E2E_PORTS.api[2], 'refuse');
+    await refuseOtherAddresses();
     const { context, page } = await newPage();
-    const ports = new Set<string>();
-    page.on('request', (request) => {
-      if (request.url().includes('/api.php')) ports.add(new URL(request.url()).port);
-    });
+    const ports = apiPortsAsked(page);
     await signIn(page, SUBSCRIBER);
     const answer = await openArchive(page, () => page.goto(`${WEB_URL}/archive`));
     expect(await sectionTitles(page)).toEqual(answer.channel_archive_genres.map((section) => section.title));

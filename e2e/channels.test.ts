@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
-import { lastCode, resetDemo, setFault } from './demo';
+import { resetDemo } from './demo';
 import { E2E_PORTS } from './ports';
+import { apiPortsAsked, refuseOtherAddresses, signIn } from './session';
 
 /** The account with every channel of its plan and some favourites. */
 const SUBSCRIBER = '900111222';
@@ -14,16 +15,6 @@ beforeAll(launch);
 afterAll(close);
 beforeEach(resetDemo);
 afterAll(resetDemo);
-
-async function signIn(page: Page, login: string): Promise<void> {
-  await page.goto(WEB_URL);
-  await page.getByTestId('signup-login').fill(login);
-  await page.getByTestId('signup-send-code').click();
-  await page.getByTestId('signup-code').waitFor();
-  await page.getByTestId('signup-code').fill(await lastCode(login));
-  await page.getByTestId('signup-submit').click();
-  await page.getByTestId('screen-Main').waitFor();
-}
 
 /** Opens the TV tab and waits for its channel rows. */
 async function openTv(page: Page): Promise<void> {
@@ -157,13 +148,9 @@ describe('the channel list', () => {
   });
 
   it('with the other service addresses refusing, the list, its search and favourites work on the first', async () => {
-    await setFault(E2E_PORTS.api[1], 'refuse');
-    await setFault(E2E_PORTS.api[2], 'refuse');
+    await refuseOtherAddresses();
     const { context, page } = await newPage();
-    const ports = new Set<string>();
-    page.on('request', (request) => {
-      if (request.url().includes('/api.php')) ports.add(new URL(request.url()).port);
-    });
+    const ports = apiPortsAsked(page);
     await signIn(page, SUBSCRIBER);
     await openTv(page);
     await page.getByRole('button', { name: 'Поиск каналов' }).click();

@@ -2,8 +2,8 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
-import { lastCode, resetDemo, setFault } from './demo';
-import { E2E_PORTS } from './ports';
+import { resetDemo } from './demo';
+import { refuseOtherAddresses, signIn } from './session';
 
 /** The account with every channel of its plan. */
 const SUBSCRIBER = '900111222';
@@ -13,16 +13,6 @@ beforeAll(launch);
 afterAll(close);
 beforeEach(resetDemo);
 afterAll(resetDemo);
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(WEB_URL);
-  await page.getByTestId('signup-login').fill(SUBSCRIBER);
-  await page.getByTestId('signup-send-code').click();
-  await page.getByTestId('signup-code').waitFor();
-  await page.getByTestId('signup-code').fill(await lastCode(SUBSCRIBER));
-  await page.getByTestId('signup-submit').click();
-  await page.getByTestId('screen-Main').waitFor();
-}
 
 /** The stream addresses the page asks for, newest last. */
 function streamRequests(page: Page): string[] {
@@ -104,7 +94,7 @@ describe('the channel player', () => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     const chunk = (name: string) => scripts.some((path) => path.split('/').pop()?.startsWith(`${name}-`));
-    await signIn(page);
+    await signIn(page, SUBSCRIBER);
     // The player's code and hls.js come with the first player, not before.
     expect([chunk('liveTvScreens'), chunk('hls')]).toEqual([false, false]);
     await openChannel(page);
@@ -161,7 +151,7 @@ describe('the channel player', () => {
   it('sets a reminder for a coming programme and finds it on the reminders screen', async () => {
     const { context, page } = await newPage();
     await context.grantPermissions(['notifications'], { origin: WEB_URL });
-    await signIn(page);
+    await signIn(page, SUBSCRIBER);
     await openChannel(page);
     const alarm = guide(page)
       .getByRole('button', { name: /^Напомнить:/ })
@@ -182,10 +172,9 @@ describe('the channel player', () => {
   });
 
   it('reopens at its address after a reload, with the second service address refusing', async () => {
-    await setFault(E2E_PORTS.api[1], 'refuse');
-    await setFault(E2E_PORTS.api[2], 'refuse');
+    await refuseOtherAddresses();
     const { context, page } = await newPage();
-    await signIn(page);
+    await signIn(page, SUBSCRIBER);
     await openChannel(page);
     await playsOn(page);
     await page.reload();
@@ -201,7 +190,7 @@ describe('the video player', () => {
   it('changes quality, language and audio-only on the address, jumps 10 s, and recovers from a refused stream', async () => {
     const { context, page } = await newPage();
     const streams = streamRequests(page);
-    await signIn(page);
+    await signIn(page, SUBSCRIBER);
     await openChannel(page);
     // A past programme: a whole programme to jump in.
     await guide(page)

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
-import { lastCode, resetDemo } from './demo';
+import { resetDemo } from './demo';
+import { signIn } from './session';
 
 /** The account with every channel of its plan. */
 const SUBSCRIBER = '900111222';
@@ -12,16 +13,6 @@ beforeAll(launch);
 afterAll(close);
 beforeEach(resetDemo);
 afterAll(resetDemo);
-
-async function signIn(page: Page, login: string): Promise<void> {
-  await page.goto(WEB_URL);
-  await page.getByTestId('signup-login').fill(login);
-  await page.getByTestId('signup-send-code').click();
-  await page.getByTestId('signup-code').waitFor();
-  await page.getByTestId('signup-code').fill(await lastCode(login));
-  await page.getByTestId('signup-submit').click();
-  await page.getByTestId('screen-Main').waitFor();
-}
 
 /**
  * Stores reminders as the app writes them, timed by the page's clock: per programme the minutes to

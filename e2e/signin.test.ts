@@ -4,6 +4,7 @@ import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
 import { lastCode, resetDemo, setAuthType, setFault } from './demo';
 import { E2E_PORTS } from './ports';
+import { apiPortsAsked } from './session';
 
 const PHONE = '900111222';
 
@@ -113,10 +114,7 @@ describe('sign-in failover', () => {
     async (mode) => {
       await setFault(E2E_PORTS.api[1], mode);
       const { context, page } = await newPage();
-      const ports = new Set<string>();
-      page.on('request', (request) => {
-        if (request.url().includes('/api.php')) ports.add(new URL(request.url()).port);
-      });
+      const ports = apiPortsAsked(page);
       await page.goto(WEB_URL);
       const code = await requestCode(page, PHONE);
       await enterCode(page, code);

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
-import { lastCode, resetDemo } from './demo';
+import { resetDemo } from './demo';
+import { signIn } from './session';
 
 const PHONE = '900111222';
 
@@ -10,15 +11,6 @@ beforeAll(launch);
 afterAll(close);
 beforeEach(resetDemo);
 afterAll(resetDemo);
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(WEB_URL);
-  await page.getByTestId('signup-login').fill(PHONE);
-  await page.getByTestId('signup-send-code').click();
-  await page.getByTestId('signup-code').fill(await lastCode(PHONE));
-  await page.getByTestId('signup-submit').click();
-  await page.getByTestId('screen-Main').waitFor();
-}
 
 /** Role, name and selection of the element that has the focus, and whether its focus ring shows. */
 const focused = (page: Page) =>
@@ -43,7 +35,7 @@ const selectedTab = (page: Page) =>
 describe('the tab bar', () => {
   it('is a labelled navigation landmark holding the tab list, each tab a link to its address', async () => {
     const { context, page } = await newPage();
-    await signIn(page);
+    await signIn(page, PHONE);
     const nav = page.getByRole('navigation', { name: 'Разделы' });
     expect(await nav.getByRole('tablist').count()).toBe(1);
     const tabs = nav.getByRole('tab');
@@ -61,7 +53,7 @@ describe('the tab bar', () => {
 
   it('works from the keyboard: one Tab stop, arrows and Home/End move the focus, Enter and Space open', async () => {
     const { context, page } = await newPage();
-    await signIn(page);
+    await signIn(page, PHONE);
 
     // Tab from the top of the page reaches the bar at the selected tab, its focus ring shown.
     await page.locator('body').focus();
@@ -105,7 +97,7 @@ describe('the tab bar', () => {
 
   it('a pointer gets a hand cursor and a hover shade; a click leaves no focus ring', async () => {
     const { context, page } = await newPage();
-    await signIn(page);
+    await signIn(page, PHONE);
     const tv = page.getByRole('tab', { name: 'ТВ' });
     expect(await tv.evaluate((tab) => getComputedStyle(tab).cursor)).toBe('pointer');
     await tv.hover();
@@ -128,7 +120,7 @@ describe('the tab bar', () => {
   it('on a wide window keeps the tabs together in the middle, each large enough to hit', async () => {
     const { context, page } = await newPage();
     await page.setViewportSize({ width: 1280, height: 800 });
-    await signIn(page);
+    await signIn(page, PHONE);
     const boxes = await page
       .getByRole('tab')
       .evaluateAll((tabs) => tabs.map((tab) => tab.getBoundingClientRect().toJSON() as DOMRect));

@@ -1,0 +1,31 @@
+import type { Page } from 'playwright-core';
+
+import { WEB_URL } from './browser';
+import { lastCode, setFault } from './demo';
+import { E2E_PORTS } from './ports';
+
+/** Signs in with a phone login and the code the demo service "sent", and waits for the main tab. */
+export async function signIn(page: Page, login: string): Promise<void> {
+  await page.goto(WEB_URL);
+  await page.getByTestId('signup-login').fill(login);
+  await page.getByTestId('signup-send-code').click();
+  await page.getByTestId('signup-code').waitFor();
+  await page.getByTestId('signup-code').fill(await lastCode(login));
+  await page.getByTestId('signup-submit').click();
+  await page.getByTestId('screen-Main').waitFor();
+}
+
+/** The ports of the service addresses the page sends requests to, as they come. */
+export function apiPortsAsked(page: Page): Set<string> {
+  const ports = new Set<string>();
+  page.on('request', (request) => {
+    if (request.url().includes('/api.php')) ports.add(new URL(request.url()).port);
+  });
+  return ports;
+}
+
+/** Closes the second and third service addresses (until the next reset of the demo). */
+export async function refuseOtherAddresses(): Promise<void> {
+  await setFault(E2E_PORTS.api[1], 'refuse');
+  await setFault(E2E_PORTS.api[2], 'refuse');
+}
