@@ -20,6 +20,7 @@ import { exportWeb, ROOT } from '../scripts/exportWeb';
 import { startStaticServer } from '../scripts/staticServer';
 
 import { OFFLINE_ARGS } from './lighthouse';
+import { signIn } from './signIn';
 import { median } from './stats';
 
 const CHANNELS = 5000;
@@ -30,8 +31,6 @@ const OUT = join(ROOT, 'dist-bench', 'channel-list');
 /** Ports apart from those of `npm start` (8091…), the journeys (18091…) and the web benchmark (18291…). */
 const DEMO_PORTS = [18391, 18392, 18393];
 const WEB_PORT = 18381;
-const PHONE = '900111222';
-const CODE = '1234';
 
 declare global {
   interface Window {
@@ -87,15 +86,6 @@ const WATCH = `(() => {
     }).observe(panel, { childList: true, subtree: true, characterData: true });
   };
 })();`;
-
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.getByTestId('signup-login').fill(PHONE);
-  await page.getByTestId('signup-send-code').click();
-  await page.getByTestId('signup-code').fill(CODE);
-  await page.getByTestId('signup-submit').click();
-  await page.getByTestId('screen-Main').waitFor({ timeout: 30_000 });
-}
 
 interface Load {
   rows: number;

@@ -38,6 +38,7 @@ import { exportWeb, ROOT } from '../scripts/exportWeb';
 import { startStaticServer } from '../scripts/staticServer';
 
 import { OFFLINE_ARGS } from './lighthouse';
+import { signIn } from './signIn';
 import { median, ms } from './stats';
 
 const RUNS = Math.max(10, Math.floor(Number(process.env.FIRST_FRAME_BENCH_RUNS)) || 12);
@@ -49,8 +50,6 @@ const SAMPLES_FILE = join(ROOT, 'dist-bench', 'first-frame-samples.json');
 const DEMO_PORTS = [18491, 18492, 18493];
 const WEB_PORT = 18481;
 const BARE_PORT = 18482;
-const PHONE = '900111222';
-const CODE = '1234';
 const CHANNEL = 'pervyy-gorodskoy';
 /** Past programmes pressed in turn: consecutive presses always change the address. */
 const ROWS = 3;
@@ -237,15 +236,6 @@ async function finishSample(page: Page, what: string): Promise<Sample> {
     throw new Error(`${what}: the sample was not measured (${JSON.stringify(sample)})`);
   }
   return sample;
-}
-
-async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.getByTestId('signup-login').fill(PHONE);
-  await page.getByTestId('signup-send-code').click();
-  await page.getByTestId('signup-code').fill(CODE);
-  await page.getByTestId('signup-submit').click();
-  await page.getByTestId('screen-Main').waitFor({ timeout: 30_000 });
 }
 
 /** Waits until the page's `<video>` plays on from where it is. */
