@@ -74,11 +74,17 @@ export function expoExport(platform: Platform, outDir: string, options: ExportOp
     child.once('exit', (code, signal) => {
       clearTimeout(hard);
       options.signal?.removeEventListener('abort', stop);
-      if (code === 0) {
-        if (platform === 'web') addServicePreconnect(outDir, { ...process.env, ...options.env });
-        resolve();
-      } else if (options.signal?.aborted) reject(new Error(`${platform} export stopped`));
-      else reject(new Error(`${platform} export failed (${signal ?? `exit ${code}`})`));
+      // A stopped export may still exit 0 (the CLI ends cleanly on SIGTERM), without a build.
+      if (options.signal?.aborted) reject(new Error(`${platform} export stopped`));
+      else if (code !== 0) reject(new Error(`${platform} export failed (${signal ?? `exit ${code}`})`));
+      else {
+        try {
+          if (platform === 'web') addServicePreconnect(outDir, { ...process.env, ...options.env });
+          resolve();
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      }
     });
   }).finally(() => {
     if (log !== null) closeSync(log);
