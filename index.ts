@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import AppRoot from '@/core/AppRoot';
+import AppRoot from '@/app/AppRoot';
 
 registerRootComponent(AppRoot);

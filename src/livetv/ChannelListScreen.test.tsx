@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import AppNavigator from '@/app/navigation/AppNavigator';
 import { AppConfig } from '@/core/AppConfig';
 import { AppGlobals } from '@/core/AppGlobals';
-import AppNavigator from '@/core/navigation/AppNavigator';
 import { ProblemOnLoadHolder } from '@/core/ProblemOnLoadHolder';
 import { backButton } from '@/platform/backButton';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
@@ -15,7 +15,7 @@ import type { Channel, EpgNowAnswer } from '@/service/records';
 import { createAppStore } from '@/service/store';
 
 // The screens the list opens show their route's parameters, so a test can read what the list passed.
-jest.mock('@/core/navigation/PlaceholderScreen', () => {
+jest.mock('@/app/navigation/PlaceholderScreen', () => {
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useRoute } =
     jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
@@ -32,7 +32,7 @@ jest.mock('@/core/navigation/PlaceholderScreen', () => {
   };
 });
 
-jest.mock('@/livetv/ChannelPlayerScreen', () => jest.requireMock('@/core/navigation/PlaceholderScreen'));
+jest.mock('@/livetv/ChannelPlayerScreen', () => jest.requireMock('@/app/navigation/PlaceholderScreen'));
 
 const LOGIN = { username: '900111222', password: '1234' };
 

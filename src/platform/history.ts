@@ -23,6 +23,8 @@ export interface HistoryMoves<S> {
 }
 
 export interface HistoryBridge<S = NavigationState> {
+  /** Whether screens have addresses here (the browser's address bar); false on the phones. */
+  readonly addresses: boolean;
   /** The address the browser shows (the one to open a new frame at); null where there is none (native). */
   address(): string | null;
   /**

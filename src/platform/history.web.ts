@@ -167,6 +167,7 @@ export function createHistoryBridge<S>(win: Window): HistoryBridge<S> {
   });
 
   return {
+    addresses: true,
     address,
     sync(next, snapshot) {
       wanted = { entries: next, snapshot };
@@ -187,5 +188,5 @@ export function createHistoryBridge<S>(win: Window): HistoryBridge<S> {
 
 export const historyBridge: HistoryBridge =
   typeof window === 'undefined'
-    ? { address: () => null, sync: () => undefined, onMove: () => () => undefined }
+    ? { addresses: true, address: () => null, sync: () => undefined, onMove: () => () => undefined }
     : createHistoryBridge(window);

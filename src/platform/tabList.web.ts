@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { tabKeyTarget } from '@/core/navigation/tabKeys';
+import { tabKeyTarget } from '@/platform/tabKeys';
 
 import { focusRingProps } from './focusRing';
 import type { TabProps } from './tabList';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
+import AppNavigator from '@/app/navigation/AppNavigator';
 import { AppConfig } from '@/core/AppConfig';
 import { AppGlobals } from '@/core/AppGlobals';
-import AppNavigator from '@/core/navigation/AppNavigator';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { installReferrer } from '@/platform/installReferrer';
 import { smsRetriever, type SmsMessageEvent } from '@/platform/smsRetriever';

@@ -15,7 +15,6 @@ import { Layout } from '@/core/layout';
 import { openRoute, replaceHistory } from '@/core/navigation/navigate';
 import { screenHref } from '@/core/navigation/routeHref';
 import type { RootScreenProps } from '@/core/navigation/routes';
-import { signedInFrame } from '@/core/navigation/signedInFrame';
 import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
 import { anchorProps } from '@/platform/anchor';
@@ -51,7 +50,12 @@ const HEADINGS = {
   },
 } as const;
 
-export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
+export interface SignupScreenProps extends RootScreenProps<'Signup'> {
+  /** Called when the code step shows: the signed-in frame's code can load while the code is typed. */
+  onCodeStep?: () => void;
+}
+
+export default function SignupScreen({ navigation, onCodeStep }: SignupScreenProps) {
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.signup.email);
   const code = useAppSelector((state) => state.signup.varification_code);
@@ -91,8 +95,8 @@ export default function SignupScreen({ navigation }: RootScreenProps<'Signup'>) 
   useEffect(() => {
     if (!formShown || !codeStep) return;
     codeField.current?.focus();
-    signedInFrame.preload();
-  }, [formShown, codeStep]);
+    onCodeStep?.();
+  }, [formShown, codeStep, onCodeStep]);
 
   if (fieldType.phase !== 'ready') {
     return (

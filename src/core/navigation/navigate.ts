@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { linking } from '@/platform/linking';
+import { linking } from '@/core/navigation/linking';
 
 import type { RootNavigation, RootRouteName, RootStackParamList } from './routes';
 

@@ -1,4 +1,4 @@
-import { linking } from '@/platform/linking';
+import { linking } from '@/core/navigation/linking';
 
 import type { RootRouteName, TabRouteName } from './routes';
 

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { AppConfig } from '@/core/AppConfig';
+import { AppGlobals } from '@/core/AppGlobals';
+import { StorageKeys } from '@/core/storageKeys';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
 import { createAppStore } from '@/service/store';
 
-import { AppConfig } from './AppConfig';
-import { AppGlobals } from './AppGlobals';
 import { restoreSignIn } from './restoreSignIn';
-import { StorageKeys } from './storageKeys';
 
 async function stored(values: Partial<Record<keyof typeof StorageKeys, string>>): Promise<void> {
   for (const [name, value] of Object.entries(values)) {

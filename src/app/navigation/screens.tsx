@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
 
+import type { RootRouteName, RootScreenProps } from '@/core/navigation/routes';
 import SignupScreen from '@/signin/SignupScreen';
 
 import { lazyScreen } from './lazyScreen';
-import type { RootRouteName, RootScreenProps } from './routes';
+import { signedInFrame } from './signedInFrame';
 
 const placeholder = () => import('./PlaceholderScreen');
 /** The live TV screens come in one chunk (see liveTvScreens). */
@@ -27,6 +28,6 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   ChannelArchiveMore: lazyScreen(() => liveTv().then((m) => ({ default: m.ChannelArchiveMoreScreen }))),
   Invite: lazyScreen(placeholder),
   ParentControl: lazyScreen(placeholder),
-  Signup: SignupScreen,
+  Signup: (props) => <SignupScreen {...props} onCodeStep={signedInFrame.preload} />,
   ArtistMovie: lazyScreen(placeholder),
 };

@@ -1,8 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/core/navigation/routes';
+import { historyBridge, type HistoryEntry } from '@/platform/history';
 
-import type { HistoryEntry } from './history';
+import { addresses } from './addresses';
+import type { RootStackParamList } from './routes';
 
 /**
  * Web addresses of the screens (React Navigation's linking configuration with the app's rules on
@@ -28,4 +29,5 @@ export interface AppLinking {
   entries(state: AnyRootState): HistoryEntry[];
 }
 
-export declare const linking: AppLinking | null;
+/** The addresses of the screens where the platform has a history of addresses (the browser). */
+export const linking: AppLinking | null = historyBridge.addresses ? addresses : null;

@@ -1,5 +1,5 @@
-import { AppConfig } from './AppConfig';
-import type { RootRouteName, TabRouteName } from './navigation/routes';
+import { AppConfig } from '@/core/AppConfig';
+import type { RootRouteName, TabRouteName } from '@/core/navigation/routes';
 
 /** Human names of the screens, for the browser's tab title and history. */
 const SCREEN_NAMES: Record<RootRouteName | TabRouteName, string> = {

@@ -8,13 +8,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState } from 'react';
 
-import { pageTitle } from '@/core/pageTitle';
+import { pageTitle } from '@/app/pageTitle';
+import { linking } from '@/core/navigation/linking';
+import type { RootStackParamList } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
 import { historyBridge } from '@/platform/history';
-import { linking } from '@/platform/linking';
 import { page } from '@/platform/page';
 
-import type { RootStackParamList } from './routes';
 import { stackScreens } from './screens';
 import { signedInFrame } from './signedInFrame';
 

@@ -12,11 +12,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '@/core/AppIcon';
 import { GradientBackground } from '@/core/GradientBackground';
+import { tabHref } from '@/core/navigation/routeHref';
+import type { TabParamList, TabRouteName } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
 import { tabProps, useTabListKeys } from '@/platform/tabList';
 
-import { tabHref } from './routeHref';
-import type { TabParamList, TabRouteName } from './routes';
 import { tabScreens } from './tabScreens';
 
 /** The four tabs; labels are fixed Russian texts whatever the interface language. */

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { pageLanguage } from '@/core/pageTitle';
+import { pageLanguage } from '@/app/pageTitle';
 import { Theme } from '@/core/Theme';
 import { appFonts } from '@/platform/fonts';
 import { page } from '@/platform/page';

@@ -1,7 +1,6 @@
+import { StorageKeys } from '@/core/storageKeys';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
-
-import { StorageKeys } from './storageKeys';
 
 /** "" while undecided; "Home" when a token is stored (any value, an empty text too); "Signup" otherwise. */
 export type InitialScreen = '' | 'Home' | 'Signup';

@@ -2,8 +2,8 @@ import type { NavigationState } from '@react-navigation/native';
 
 import type { RootRouteName, TabRouteName } from '@/core/navigation/routes';
 
+import { addresses as webLinking } from './addresses';
 import type { AnyRootState } from './linking';
-import { linking as webLinking } from './linking.web';
 
 const linking = webLinking!;
 

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { restoreSignIn } from '@/core/restoreSignIn';
+import { restoreSignIn } from '@/app/restoreSignIn';
+import type { RootScreenProps } from '@/core/navigation/routes';
 import { log } from '@/platform/log';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
 
 import { lazyScreen, ScreenLoading } from './lazyScreen';
-import type { RootScreenProps } from './routes';
 
 /** The tabs and their screens, loaded as their own chunk. */
 const TabFrame = lazyScreen(() => import('./TabFrame'));

@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 
 import type { RootRouteName, RootStackParamList, TabRouteName } from '@/core/navigation/routes';
+import type { HistoryEntry } from '@/platform/history';
 
-import type { HistoryEntry } from './history';
 import type { AnyRootState, AppLinking, RootStateToOpen } from './linking';
 
 /** The address of every route; the tabs sit at the root of the tab frame's address. */
@@ -180,7 +180,7 @@ function entries(state: AnyRootState): HistoryEntry[] {
   });
 }
 
-export const linking: AppLinking | null = {
+export const addresses: AppLinking = {
   stateForPath,
   pathForState: (state) => entries(state).at(-1)?.path ?? '/',
   entries,

@@ -3,11 +3,11 @@ import { act } from 'react';
 import { AppRegistry, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { openRoute, replaceHistory } from '@/core/navigation/navigate';
+import type { RootNavigation } from '@/core/navigation/routes';
 import { createAppStore } from '@/service/store';
 
 import AppNavigator, { type AppNavigatorProps } from './AppNavigator';
-import { openRoute, replaceHistory } from './navigate';
-import type { RootNavigation } from './routes';
 
 // Rendered into the page's document, as the web build is; jsdom measures nothing.
 Object.assign(globalThis, {

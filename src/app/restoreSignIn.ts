@@ -1,8 +1,7 @@
+import { AppGlobals } from '@/core/AppGlobals';
+import { StorageKeys } from '@/core/storageKeys';
 import { log } from '@/platform/log';
 import type { ScreenDispatch } from '@/service/hooks';
-
-import { AppGlobals } from './AppGlobals';
-import { StorageKeys } from './storageKeys';
 
 /**
  * Puts the stored sign-in data and settings back into the store and `AppGlobals`: the token, the
