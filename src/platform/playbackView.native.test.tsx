@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import * as expoVideo from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { mediaControls, type NowPlaying } from './mediaControls';
-import type { PlaybackViewProps } from './playbackView';
+import type { PlaybackViewHandle, PlaybackViewProps } from './playbackView';
 
 // The stand-in's own handles on the native side (see __mocks__/expo-video.ts).
 type FakePlayer = expoVideo.VideoPlayer & {
@@ -40,6 +40,7 @@ const owner = {
   paused: false,
   setPaused: (_paused: boolean) => undefined as void,
   setUri: (_uri: string) => undefined as void,
+  view: null as PlaybackViewHandle | null,
   progress: jest.fn(),
   loadStart: jest.fn(),
   load: jest.fn(),
@@ -58,12 +59,14 @@ const handlers = {
 function Owner({ background, startUri = LIVE }: { background: boolean; startUri?: string }) {
   const [paused, setPaused] = useState(false);
   const [uri, setUri] = useState(startUri);
+  const view = useRef<PlaybackViewHandle>(null);
   useEffect(() => {
     owner.paused = paused;
   }, [paused]);
   useEffect(() => {
     owner.setPaused = setPaused;
     owner.setUri = setUri;
+    owner.view = view.current;
   }, []);
   const props: PlaybackViewProps = {
     source: { uri, headers: { 'Accept-Encoding': 'deflate' } },
@@ -87,7 +90,7 @@ function Owner({ background, startUri = LIVE }: { background: boolean; startUri?
     onLoadStart: owner.loadStart,
     onLoad: owner.load,
   };
-  return <PlaybackView {...props} />;
+  return <PlaybackView ref={view} {...props} />;
 }
 
 /** A playing stream whose owner then turns audio-only on: controls enabled, data set, background play. */
@@ -138,6 +141,30 @@ describe('the media notification of the phones', () => {
       expect(owner.paused).toBe(false);
     },
   );
+
+  it('takes up the position the owner asked for after the data’s reload, reached or not', () => {
+    // The owner's seek in a position report, the player not there yet when audio-only begins.
+    owner.progress.mockImplementationOnce(() => {
+      owner.view?.seek(300);
+      fake.players[fake.players.length - 1].currentTime = 12;
+    });
+    const { player } = audioOnly(PROGRAMME, { duration: 1800 });
+    expect(player.sources).toHaveLength(2);
+    player.currentTime = 0;
+    act(() => player.nativeReady({ duration: 1800 }));
+    expect(player.currentTime).toBe(300);
+
+    // Data reloaded while still; a scrub before it has loaded wins over the place it left.
+    act(() => {
+      fake.pressNowPlaying('pause');
+    });
+    act(() => mediaControls.update({ artist: 'Погода' }));
+    expect(player.sources).toHaveLength(3);
+    act(() => owner.view?.seek(900));
+    player.currentTime = 0;
+    act(() => player.nativeReady({ duration: 1800 }));
+    expect(player.currentTime).toBe(900);
+  });
 
   it('loads new data only where no sound is cut, and a new address carries the data of its moment', () => {
     const { player } = audioOnly();

@@ -107,11 +107,13 @@ export function PlaybackView({
     count: 0,
     /** The owner has had `onLoad` for the address being played. */
     reported: false,
+    /** The source being played has loaded (its position means something). */
+    loaded: false,
     /** From a load's start until its first position report has reached the owner. */
     settling: true,
     /** Position to take up once a reload of the same address has loaded. */
     restoreTo: undefined as number | undefined,
-    /** Position asked for since the last report (the player may not have moved there yet). */
+    /** Position asked for since the last report began (the player may not be there yet). */
     seekTo: undefined as number | undefined,
   });
   const notice = useRef({
@@ -127,6 +129,8 @@ export function PlaybackView({
   useImperativeHandle(ref, () => ({
     seek(seconds) {
       load.current.seekTo = seconds;
+      // A reload under way takes up this position rather than the one it left.
+      if (load.current.restoreTo !== undefined) load.current.restoreTo = seconds;
       configure(player, { currentTime: seconds });
     },
     enterPictureInPicture() {
@@ -148,7 +152,12 @@ export function PlaybackView({
     const metadata = wanted();
     notice.current.carried = metadata;
     notice.current.expected = undefined;
-    Object.assign(load.current, { count: load.current.count + 1, settling: true, seekTo: undefined });
+    Object.assign(load.current, {
+      count: load.current.count + 1,
+      loaded: false,
+      settling: true,
+      seekTo: undefined,
+    });
     ready.current = false;
     player
       .replaceAsync({
@@ -190,10 +199,10 @@ export function PlaybackView({
     if (!state.fresh && !load.current.settling && player.playing) return;
     state.fresh = false;
     // The same address again: a programme or film goes on where it was, a live stream at its edge.
-    const { settling, seekTo } = load.current;
+    const { seekTo, restoreTo, loaded } = load.current;
     load.current.restoreTo = player.isLive
       ? undefined
-      : (seekTo ?? (settling ? undefined : player.currentTime));
+      : (seekTo ?? restoreTo ?? (loaded ? player.currentTime : undefined));
     start();
   };
   const follow = useRef(followNowPlaying);
@@ -213,7 +222,7 @@ export function PlaybackView({
   useEventListener(player, 'sourceLoad', (loaded) => {
     chooseAudio(player, loaded.availableAudioTracks, latest.current.selectedAudioTrack);
     const { restoreTo } = load.current;
-    load.current.restoreTo = undefined;
+    Object.assign(load.current, { loaded: true, restoreTo: undefined });
     if (restoreTo !== undefined) configure(player, { currentTime: restoreTo });
     if (load.current.reported) return;
     load.current.reported = true;
@@ -254,10 +263,9 @@ export function PlaybackView({
   useEventListener(player, 'timeUpdate', () => {
     if (!player.playing) return;
     const { count } = load.current;
-    latest.current.events.onProgress?.(progressOf(player));
-    if (load.current.count !== count) return;
-    load.current.settling = false;
     load.current.seekTo = undefined;
+    latest.current.events.onProgress?.(progressOf(player));
+    if (load.current.count === count) load.current.settling = false;
   });
 
   useEffect(() => {
