@@ -18,7 +18,14 @@ const listeners = new Set<(state: NowPlayingState) => void>();
 
 function change(next: NowPlayingState) {
   state = next;
-  for (const listener of [...listeners]) listener(state);
+  for (const listener of [...listeners]) {
+    try {
+      listener(state);
+    } catch (error) {
+      // A player already gone, say: the others still follow.
+      log.warn('now-playing change failed', error);
+    }
+  }
 }
 
 /** The now-playing state as it is now. */
