@@ -3,6 +3,7 @@ import {
   isPictureInPictureSupported,
   useVideoPlayer,
   VideoView,
+  type VideoMetadata,
   type VideoPlayer,
   type VideoTrack,
   type AudioTrack,
@@ -10,7 +11,8 @@ import {
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { subscribeNowPlaying } from './mediaControls.native';
+import type { NowPlaying } from './mediaControls';
+import { nowPlayingState, pressed, subscribeNowPlaying } from './mediaControls.native';
 import type { PlaybackLoad, PlaybackProgress, PlaybackViewHandle, PlaybackViewProps } from './playbackView';
 
 function loadOf(duration: number, video: readonly VideoTrack[], audio: readonly AudioTrack[]): PlaybackLoad {
@@ -45,6 +47,18 @@ function configure(player: VideoPlayer, settings: Partial<VideoPlayer>) {
   Object.assign(player, settings);
 }
 
+/** What the notification shows of the owner's now-playing data; the rest comes from the player. */
+function metadataOf(enabled: boolean, info: NowPlaying | undefined): VideoMetadata | undefined {
+  if (!enabled || !info) return undefined;
+  return { title: info.title, artist: info.artist, ...(info.artwork ? { artwork: info.artwork } : null) };
+}
+
+const sameMetadata = (a: VideoMetadata | undefined, b: VideoMetadata | undefined) =>
+  a?.title === b?.title && a?.artist === b?.artist && a?.artwork === b?.artwork;
+
+/** Stopped at the end of a programme or film, not paused by anyone. */
+const atEnd = (player: VideoPlayer) => player.duration > 0 && player.currentTime >= player.duration - 1;
+
 function chooseAudio(player: VideoPlayer, audio: readonly AudioTrack[], position: number | undefined) {
   if (position !== undefined && audio[position]) configure(player, { audioTrack: audio[position] });
 }
@@ -52,6 +66,15 @@ function chooseAudio(player: VideoPlayer, audio: readonly AudioTrack[], position
 /**
  * expo-video. The load retry count and the transport have no counterpart in it and are left out; the
  * buffer settings become its forward buffer and the buffer it waits for before playing.
+ *
+ * The media notification: expo-video shows it for a player with `showNowPlayingNotification`, with the
+ * title, artist and artwork of the source's `metadata` and the length and position of the player itself.
+ * It is on while the owner has the media controls enabled and plays in the background (audio-only mode).
+ * Its play and pause act on the native player directly; a change of playing that none of this view's
+ * commands asked for is handed to the owner's handlers, so the owner's paused flag follows.
+ * New data need the source loaded again, which restarts the stream: each load carries the data of the
+ * moment; a change is loaded at once when the notification comes on, while a load has not yet reported
+ * its first position, or while the player is still; otherwise it waits for the next such moment.
  */
 export function PlaybackView({
   ref,
@@ -71,15 +94,43 @@ export function PlaybackView({
   ...events
 }: PlaybackViewProps & { ref?: Ref<PlaybackViewHandle> }) {
   const viewRef = useRef<VideoView>(null);
-  const latest = useRef({ events, paused, selectedAudioTrack });
+  const { uri, headers } = source;
+  const latest = useRef({ events, paused, selectedAudioTrack, playInBackground, uri, headers });
   useEffect(() => {
-    latest.current = { events, paused, selectedAudioTrack };
+    latest.current = { events, paused, selectedAudioTrack, playInBackground, uri, headers };
   });
   const player = useVideoPlayer(null);
+  /** Ready since the last load began; a load before that is no buffering of the owner's. */
   const ready = useRef(false);
+  const load = useRef({
+    /** Counts loads, so a report can tell whether a load began while it was handed over. */
+    count: 0,
+    /** The owner has had `onLoad` for the address being played. */
+    reported: false,
+    /** The source being played has loaded (its position means something). */
+    loaded: false,
+    /** From a load's start until its first position report has reached the owner. */
+    settling: true,
+    /** Position to take up once a reload of the same address has loaded. */
+    restoreTo: undefined as number | undefined,
+    /** Position asked for since the last report began (the player may not be there yet). */
+    seekTo: undefined as number | undefined,
+  });
+  const notice = useRef({
+    /** What the loaded source carries for the notification. */
+    carried: undefined as VideoMetadata | undefined,
+    shown: false,
+    /** Shown, and not yet given the owner's data. */
+    fresh: false,
+    /** The playing state a command of this view has asked for and the player has not yet reported. */
+    expected: undefined as boolean | undefined,
+  });
 
   useImperativeHandle(ref, () => ({
     seek(seconds) {
+      load.current.seekTo = seconds;
+      // A reload under way takes up this position rather than the one it left.
+      if (load.current.restoreTo !== undefined) load.current.restoreTo = seconds;
       configure(player, { currentTime: seconds });
     },
     enterPictureInPicture() {
@@ -92,41 +143,136 @@ export function PlaybackView({
     },
   }));
 
-  const { uri, headers } = source;
-  useEffect(() => {
-    ready.current = false;
-    latest.current.events.onLoadStart?.();
-    player.replaceAsync({ uri, headers, contentType: 'hls' }).catch((error: unknown) => {
-      latest.current.events.onError?.({ error: { message: String(error) } });
+  const wanted = () => {
+    const { enabled, info } = nowPlayingState();
+    return metadataOf(enabled && latest.current.playInBackground, info);
+  };
+
+  const start = () => {
+    const metadata = wanted();
+    notice.current.carried = metadata;
+    notice.current.expected = undefined;
+    Object.assign(load.current, {
+      count: load.current.count + 1,
+      loaded: false,
+      settling: true,
+      seekTo: undefined,
     });
+    ready.current = false;
+    player
+      .replaceAsync({
+        uri: latest.current.uri,
+        headers: latest.current.headers,
+        contentType: 'hls',
+        ...(metadata ? { metadata } : null),
+      })
+      .catch((error: unknown) => {
+        latest.current.events.onError?.({ error: { message: String(error) } });
+      });
+  };
+
+  useEffect(() => {
+    load.current.reported = false;
+    load.current.restoreTo = undefined;
+    latest.current.events.onLoadStart?.();
+    start();
     // The headers travel with the address: a new address brings its own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player, uri]);
 
-  useEventListener(player, 'sourceLoad', (load) => {
-    chooseAudio(player, load.availableAudioTracks, latest.current.selectedAudioTrack);
+  /** Shows or hides the notification and brings it the owner's data when that costs no sound. */
+  const followNowPlaying = () => {
+    const { enabled } = nowPlayingState();
+    const shown = enabled && latest.current.playInBackground;
+    const state = notice.current;
+    if (shown !== state.shown) {
+      state.shown = shown;
+      state.fresh = shown;
+      configure(player, { showNowPlayingNotification: shown });
+    }
+    const metadata = wanted();
+    if (!metadata) return;
+    if (sameMetadata(metadata, state.carried)) {
+      state.fresh = false;
+      return;
+    }
+    if (!state.fresh && !load.current.settling && player.playing) return;
+    state.fresh = false;
+    // The same address again: a programme or film goes on where it was, a live stream at its edge.
+    const { seekTo, restoreTo, loaded } = load.current;
+    load.current.restoreTo = player.isLive
+      ? undefined
+      : (seekTo ?? restoreTo ?? (loaded ? player.currentTime : undefined));
+    start();
+  };
+  const follow = useRef(followNowPlaying);
+  useEffect(() => {
+    follow.current = followNowPlaying;
+  });
+  useEffect(() => subscribeNowPlaying(() => follow.current()), [player]);
+  useEffect(() => follow.current(), [playInBackground]);
+
+  /** Play or pause as asked, noting the change the player is to report. */
+  const command = (play: boolean) => {
+    if (player.playing !== play) notice.current.expected = play;
+    if (play) player.play();
+    else player.pause();
+  };
+
+  useEventListener(player, 'sourceLoad', (loaded) => {
+    chooseAudio(player, loaded.availableAudioTracks, latest.current.selectedAudioTrack);
+    const { restoreTo } = load.current;
+    Object.assign(load.current, { loaded: true, restoreTo: undefined });
+    if (restoreTo !== undefined) configure(player, { currentTime: restoreTo });
+    if (load.current.reported) return;
+    load.current.reported = true;
     latest.current.events.onLoad?.(
-      loadOf(load.duration, load.availableVideoTracks, load.availableAudioTracks),
+      loadOf(loaded.duration, loaded.availableVideoTracks, loaded.availableAudioTracks),
     );
   });
   useEventListener(player, 'statusChange', ({ status, error }) => {
     if (status === 'readyToPlay') {
       ready.current = true;
-      if (!latest.current.paused) player.play();
+      notice.current.expected = undefined;
+      if (!latest.current.paused) command(true);
     } else if (status === 'loading' && ready.current) {
       latest.current.events.onBuffer?.();
     } else if (status === 'error') {
       latest.current.events.onError?.({ error: { message: error?.message ?? 'playback error' } });
     }
   });
+  /** Hands a change of playing that nobody here asked for, on the notification's player, to the owner. */
+  const handOn = (isPlaying: boolean) => {
+    const state = notice.current;
+    if (state.expected !== undefined) {
+      const asked = state.expected === isPlaying;
+      state.expected = undefined;
+      if (asked) return;
+    }
+    if (!state.shown || !ready.current || isPlaying === !latest.current.paused) return;
+    // Stopped to buffer or at the end: nobody paused it.
+    if (!isPlaying && (player.status !== 'readyToPlay' || atEnd(player))) return;
+    pressed(isPlaying ? 'play' : 'pause');
+  };
+  useEventListener(player, 'playingChange', ({ isPlaying }) => {
+    handOn(isPlaying);
+    // Still: new data for the notification cost no sound now.
+    if (!isPlaying) follow.current();
+  });
   useEventListener(player, 'playToEnd', () => latest.current.events.onEnd?.());
   useEventListener(player, 'timeUpdate', () => {
-    if (player.playing) latest.current.events.onProgress?.(progressOf(player));
+    if (!player.playing) return;
+    const { count } = load.current;
+    load.current.seekTo = undefined;
+    latest.current.events.onProgress?.(progressOf(player));
+    if (load.current.count === count) load.current.settling = false;
   });
 
   useEffect(() => {
-    if (paused) player.pause();
-    else if (ready.current) player.play();
+    if (paused) command(false);
+    else if (ready.current) command(true);
+    // `command` reads the player only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player, paused]);
 
   useEffect(() => {
@@ -152,15 +298,6 @@ export function PlaybackView({
   useEffect(() => {
     chooseAudio(player, player.availableAudioTracks, selectedAudioTrack);
   }, [player, selectedAudioTrack]);
-
-  // The system's media notification, while the owner has the media controls enabled.
-  useEffect(
-    () =>
-      subscribeNowPlaying(({ enabled }) => {
-        configure(player, { showNowPlayingNotification: enabled });
-      }),
-    [player],
-  );
 
   return (
     <View style={[styles.area, style]} testID={testID}>
