@@ -12,7 +12,7 @@ function sheetShowing(title: string): HTMLElement | undefined {
   return dialogs[dialogs.length - 1];
 }
 
-/** A modal dialog of react-native-web stays in the page while it fades out, without its role. */
+/** A closed sheet has left the page (a modal that fades out stays a moment, without its role). */
 const isOpen = (dialog: HTMLElement) => dialog.isConnected && dialog.getAttribute('role') === 'dialog';
 
 /**
