@@ -517,14 +517,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 600_000)) {
       return reply.code(400).send({ error: 'delayMs must be a whole number of milliseconds up to 600000' });
     }
-    // Answered before a refused port closes, so a switch sent through that very port gets its answer.
-    setImmediate(
-      () =>
-        void server
-          .setFault(port, { mode: body.mode as FaultMode, delayMs })
-          .catch((e: unknown) => log(`demo-server: ${String(e)}`)),
-    );
-    return { port, mode: body.mode, ...(delayMs !== undefined ? { delayMs } : {}) };
+    const fault = { mode: body.mode as FaultMode, delayMs };
+    const answer = { port, mode: body.mode, ...(delayMs !== undefined ? { delayMs } : {}) };
+    // The answer comes once the switch has taken effect; a port told to refuse that carries the
+    // switch itself answers first and closes after, so that the caller still gets its answer.
+    if (fault.mode === 'refuse' && request.raw.socket?.localPort === port) {
+      setImmediate(
+        () => void server.setFault(port, fault).catch((e: unknown) => log(`demo-server: ${String(e)}`)),
+      );
+      return answer;
+    }
+    await server.setFault(port, fault);
+    return answer;
   });
   // How subscribers sign in (`auth_type` of ping), switchable for tests; a reset restores the start option.
   app.post('/__control/auth-type', async (request, reply) => {

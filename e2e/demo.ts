@@ -18,9 +18,8 @@ export type FaultMode = 'refuse' | 'hang' | '500' | 'non-json' | 'error' | 'slow
 export const resetDemo = () => control('/__control/reset', {});
 
 export async function setFault(port: number, mode: FaultMode): Promise<void> {
+  // Answered once the switch has taken effect.
   await control('/__control/fault', { port, mode });
-  // The switch takes effect just after its answer.
-  await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 /** How the service tells subscribers to sign in (until the next reset). */

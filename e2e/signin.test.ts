@@ -36,6 +36,7 @@ describe('signing in', () => {
       await page.getByTestId('signup-send-code').evaluate((button) => (button as HTMLButtonElement).disabled),
     ).toBe(true);
     const code = await requestCode(page, PHONE);
+    expect(new URL(page.url()).pathname).toBe('/signin');
     await page.getByText(`Код авторизации отправлен на ${PHONE}`).waitFor();
     await screenshot(page, 'signin-code-step');
     await expectAccessible(page, 'signin-code-step');
@@ -49,10 +50,16 @@ describe('signing in', () => {
     await screenshot(page, 'signin-tabs');
     await expectAccessible(page, 'signin-tabs');
 
+    // The sign-in's entry was overwritten: none of the page's entries is at the sign-in's address.
+    const paths = await page.evaluate(() =>
+      (window as unknown as { navigation: { entries(): { url: string | null }[] } }).navigation
+        .entries()
+        .map((entry) => new URL(entry.url ?? '', location.href).pathname),
+    );
+    expect(paths).not.toContain('/signin');
     await page.goBack();
-    await page.waitForTimeout(300);
+    if (page.url().startsWith(WEB_URL)) await page.getByTestId('screen-Main').waitFor();
     expect(await page.getByTestId('screen-Signup').count()).toBe(0);
-    if (page.url().startsWith(WEB_URL)) expect(await page.getByTestId('screen-Main').isVisible()).toBe(true);
     await context.close();
   });
 
@@ -86,11 +93,15 @@ describe('signing in', () => {
     await context.close();
   });
 
-  it('a wrong code shows "Неверный код" in red', async () => {
-    const { context, page } = await newPage();
-    await page.goto(WEB_URL);
-    const code = await requestCode(page, PHONE);
-    await enterCode(page, code === '0000' ? '1111' : '0000');
+  /** Enters the code and waits for the service's answer to the sign-in. */
+  async function signInAnswered(page: Page, code: string): Promise<void> {
+    const answered = page.waitForResponse((response) => response.url().includes('action=get_channels'));
+    await enterCode(page, code);
+    await answered;
+  }
+
+  /** The code field is red and says "Неверный код" in visible text; the notice holds `notice`. */
+  async function expectRefused(page: Page, notice: string): Promise<void> {
     const field = page.getByTestId('signup-code');
     await page.waitForFunction(
       () =>
@@ -98,12 +109,42 @@ describe('signing in', () => {
           'aria-invalid',
         ) === 'true',
     );
-    await field.fill('');
-    expect(await field.getAttribute('placeholder')).toBe('Неверный код');
-    const color = await field.evaluate((input) => getComputedStyle(input).color);
-    expect(color).toBe('rgb(212, 0, 7)');
+    const status = page.getByTestId('signup-code-status');
+    await status.getByText('Неверный код').waitFor();
+    const look = await status.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const style = getComputedStyle(node);
+      return { color: style.color, shown: style.opacity === '1' && box.width > 40 && box.height > 10 };
+    });
+    expect(look).toEqual({ color: 'rgb(212, 0, 7)', shown: true });
+    await page.getByTestId('signup-failure').getByText(notice).waitFor();
+    expect(await field.evaluate((input) => getComputedStyle(input).color)).toBe('rgb(212, 0, 7)');
+  }
+
+  it('a wrong code turns the field red, says "Неверный код" and shows the service\'s text', async () => {
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    const code = await requestCode(page, PHONE);
+    await signInAnswered(page, code === '0000' ? '1111' : '0000');
+    await expectRefused(page, 'Неверный логин или пароль');
+    await page.getByTestId('signup-code').fill('');
+    expect(await page.getByTestId('signup-code').getAttribute('placeholder')).toBe('Неверный код');
     await screenshot(page, 'signin-wrong-code');
     await expectAccessible(page, 'signin-wrong-code');
+    await context.close();
+  });
+
+  it('after five wrong codes the right one is refused too, and the notice says why', async () => {
+    const { context, page } = await newPage();
+    await page.goto(WEB_URL);
+    const code = await requestCode(page, PHONE);
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let attempt = 0; attempt < 5; attempt += 1) await signInAnswered(page, wrong);
+    await signInAnswered(page, code);
+    await expectRefused(page, 'Слишком много неверных попыток входа. Попробуйте позже.');
+    expect(await page.getByTestId('screen-Main').count()).toBe(0);
+    await screenshot(page, 'signin-locked');
+    await expectAccessible(page, 'signin-locked');
     await context.close();
   });
 });

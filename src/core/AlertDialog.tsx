@@ -1,5 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { backButton } from '@/platform/backButton';
 
 import { Theme } from './Theme';
 
@@ -19,6 +21,7 @@ export interface AlertDialogProps {
 /**
  * An alert over the screen with one button that closes it; the back gesture and a tap beside it close
  * it too. The same drawing on the phones and in the browser (where the system alert is missing).
+ * While it is open it takes the back gesture (Escape, the browser's Back) ahead of the screen.
  */
 export function AlertDialog({ alert, onClose, testID = 'alert' }: AlertDialogProps) {
   const button = useRef<View>(null);
@@ -28,6 +31,18 @@ export function AlertDialog({ alert, onClose, testID = 'alert' }: AlertDialogPro
   useEffect(() => {
     if (alert) button.current?.focus?.();
   }, [alert]);
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
+  const open = alert !== null;
+  useEffect(() => {
+    if (!open) return undefined;
+    return backButton.subscribe(() => {
+      close.current();
+      return true;
+    });
+  }, [open]);
   return (
     <Modal
       visible={alert !== null}

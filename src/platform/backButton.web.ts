@@ -1,4 +1,4 @@
-import type { BackButton } from './backButton';
+import type { BackButton, BackCause } from './backButton';
 
 /** The part of the Navigation API read here (Chromium has it; elsewhere the browser's Back is not offered). */
 interface NavigationLike extends EventTarget {
@@ -21,16 +21,17 @@ export type BackWindow = Pick<Window, 'addEventListener'> & { navigation?: Navig
  * browser does not let the traversal be cancelled) the Back is the history's.
  */
 export function createBackButton(win: BackWindow): BackButton {
-  const handlers: (() => boolean)[] = [];
-  const offer = () => {
-    for (let i = handlers.length - 1; i >= 0; i -= 1) if (handlers[i]()) return true;
+  const handlers: ((cause?: BackCause) => boolean)[] = [];
+  const offer = (cause: BackCause) => {
+    // A handler may end its own subscription while it is offered the press.
+    for (const handler of [...handlers].reverse()) if (handler(cause)) return true;
     return false;
   };
 
   win.addEventListener(
     'keydown',
     (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented && offer()) event.preventDefault();
+      if (event.key === 'Escape' && !event.defaultPrevented && offer('escape')) event.preventDefault();
     },
     true,
   );
@@ -45,7 +46,7 @@ export function createBackButton(win: BackWindow): BackButton {
       from !== undefined &&
       to !== undefined &&
       to < from;
-    if (userBack && traverse.cancelable && offer()) traverse.preventDefault();
+    if (userBack && traverse.cancelable && offer('back')) traverse.preventDefault();
   });
 
   return {

@@ -1,29 +1,57 @@
+import { backButton } from './backButton';
 import type { SheetDialogKind } from './sheetDialog';
 
 /** Frames to wait for the sheet to appear before giving up. */
 const MAX_FRAMES = 30;
 
+/** The sheet showing this title: one that is still closing may be there too. */
+function sheetShowing(title: string): HTMLElement | undefined {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')].filter(
+    (candidate) => title === '' || (candidate.textContent ?? '').includes(title),
+  );
+  return dialogs[dialogs.length - 1];
+}
+
+/** A closed sheet has left the page (a modal that fades out stays a moment, without its role). */
+const isOpen = (dialog: HTMLElement) => dialog.isConnected && dialog.getAttribute('role') === 'dialog';
+
 /**
  * The sheet is a modal dialog of react-native-web, without a name and with the focus on its own
  * frame: once it appears, it is named by its title and the focus moves to its first option.
+ * While it is open it takes the back gesture ahead of the screen beneath (which would otherwise
+ * close the screen, or leave fullscreen, under the sheet): Escape reaches the sheet, which cancels
+ * on it; the browser's Back is kept in the page and cancels the sheet with an Escape of its own.
  */
 export const sheetDialog: SheetDialogKind = {
   opened(title) {
     if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
+    let dialog: HTMLElement | undefined;
     let frames = 0;
+
+    const stop = backButton.subscribe((cause) => {
+      if (dialog === undefined ? frames >= MAX_FRAMES : !isOpen(dialog)) {
+        stop();
+        return false;
+      }
+      if (cause !== 'escape') {
+        document.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+        );
+      }
+      return true;
+    });
+
     const step = () => {
-      // The sheet showing this title: one that is still closing may be there too.
-      const dialogs = [
-        ...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]'),
-      ].filter((candidate) => title === '' || (candidate.textContent ?? '').includes(title));
-      const dialog = dialogs[dialogs.length - 1];
-      const first = dialog?.querySelector<HTMLElement>('button, [role="button"]');
-      if (!dialog || !first) {
+      const found = sheetShowing(title);
+      const first = found?.querySelector<HTMLElement>('button, [role="button"]');
+      if (!found || !first) {
         frames += 1;
         if (frames < MAX_FRAMES) requestAnimationFrame(step);
+        else stop();
         return;
       }
-      if (!dialog.getAttribute('aria-label')) dialog.setAttribute('aria-label', title);
+      dialog = found;
+      if (!found.getAttribute('aria-label')) found.setAttribute('aria-label', title);
       first.focus();
     };
     requestAnimationFrame(step);

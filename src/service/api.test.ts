@@ -8,6 +8,7 @@ import {
   classifyAnswer,
   DEVICE_INFO,
   encodeQueryValue,
+  errorAnswerText,
   headerValue,
   reportNotificationReceived,
   sendRequest,
@@ -34,6 +35,21 @@ describe('answer classification', () => {
     ['an empty body', answer(200, ''), 'failed'],
   ])('%s → %s', (_name, response, kind) => {
     expect(classifyAnswer(response).kind).toBe(kind);
+  });
+
+  it.each([
+    [
+      'a text error',
+      { error: 'Слишком много неверных попыток входа.' },
+      'Слишком много неверных попыток входа.',
+    ],
+    ['a message beside a number', { error: 1, message: ' Неверный PIN ' }, 'Неверный PIN'],
+    ['a blank message beside a text error', { error: 'Заблокирован', message: '  ' }, 'Заблокирован'],
+    ['a number only', { error: 1 }, undefined],
+    ['a record as message', { error: true, message: { text: 'x' } }, undefined],
+    ['a list', ['error'], undefined],
+  ])('the text an error answer carries: %s', (_name, body, text) => {
+    expect(errorAnswerText(body)).toBe(text);
   });
 
   it('a refused connection is a failed request, never a rejection', async () => {

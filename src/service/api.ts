@@ -298,6 +298,18 @@ export function classifyAnswer(response: HttpResponse): Outcome {
   return { kind: 'failed', reason: 'answer is neither a record nor a list' };
 }
 
+/**
+ * The text an error answer carries for the subscriber: its `message`, or its `error` when that is
+ * a text (`{"error": 1}` carries none). Blank texts count as none.
+ */
+export function errorAnswerText(body: unknown): string | undefined {
+  for (const name of ['message', 'error']) {
+    const value = member(body, name);
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return undefined;
+}
+
 function failure(error: unknown): { kind: 'failed'; reason: string } {
   return { kind: 'failed', reason: error instanceof Error ? error.name : 'request failed' };
 }

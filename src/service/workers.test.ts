@@ -425,11 +425,23 @@ describe('result payloads', () => {
     expect(state.signup.showSpinnerPassword).toBe(true);
   });
 
+  const errorAnswer =
+    (text: string): HttpSend =>
+    () =>
+      Promise.resolve({ status: 200, headers: {}, text });
+
   it.each([
-    ['error', { resetStorage: true }, 'failed'],
-    ['failed', { resetStorage: false, loginStatus: 'notConnection' }, 'notConnection'],
-  ] as const)('get_channels %s: DO_LOGIN_FAILED %j', async (outcome, failure, status) => {
-    const { seen, store } = await run(answering(outcome), { type: 'GET_CHANNELS_LIST', payload: signIn });
+    ['an error answer with a message', answering('error'), { resetStorage: true, message: 'Неверный PIN' }],
+    [
+      'an error answer with a text error',
+      errorAnswer('{"error":"Попробуйте позже."}'),
+      { resetStorage: true, message: 'Попробуйте позже.' },
+    ],
+    ['an error answer without text', errorAnswer('{"error":1}'), { resetStorage: true }],
+    ['no answer', answering('failed'), { resetStorage: false, loginStatus: 'notConnection' }],
+  ] as const)('get_channels, %s: what DO_LOGIN_FAILED carries', async (_name, send, failure) => {
+    const status = failure.resetStorage ? 'failed' : 'notConnection';
+    const { seen, store } = await run(send, { type: 'GET_CHANNELS_LIST', payload: signIn });
     expect(seen.find((a) => a.type === 'DO_LOGIN_FAILED')?.payload).toEqual(failure);
     expect(seen.find((a) => a.type === 'FETCH_CHANNELS_REJECTED')).toEqual({
       type: 'FETCH_CHANNELS_REJECTED',

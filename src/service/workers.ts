@@ -9,6 +9,7 @@ import { log } from '@/platform/log';
 import { ExpectedTexts, FailureTexts, type Action } from './actions';
 import {
   buildRequest,
+  errorAnswerText,
   headerValue,
   sendRequest,
   sendTextRequest,
@@ -62,12 +63,20 @@ function plain(
   };
 }
 
-const channelsFailed = (task: Task, storage: 'reset' | 'keep'): void => {
+/**
+ * An error answer (`reset`, with the text it carries, if any) or no answer (`keep`) to
+ * `get_channels`.
+ */
+const channelsFailed = (task: Task, storage: 'reset' | 'keep', message?: string): void => {
   const auth = member(task.payload, 'authentication') === true;
   task.dispatch(
     act(
       'DO_LOGIN_FAILED',
-      storage === 'reset' ? { resetStorage: true } : { resetStorage: false, loginStatus: 'notConnection' },
+      storage === 'keep'
+        ? { resetStorage: false, loginStatus: 'notConnection' }
+        : message === undefined
+          ? { resetStorage: true }
+          : { resetStorage: true, message },
     ),
   );
   task.dispatch(act('FETCH_CHANNELS_REJECTED'));
@@ -98,7 +107,7 @@ const signInWorker: Worker = {
       dispatch(act('FETCH_CHANNELS_FULFILLED', outcome.body));
       dispatch(act('DO_WRITE_FROM_HEADER', outcome.headers));
     } else if (outcome.kind === 'error') {
-      channelsFailed(task, 'reset');
+      channelsFailed(task, 'reset', errorAnswerText(outcome.body));
     } else if (!quiet) {
       channelsFailed(task, 'keep');
     }

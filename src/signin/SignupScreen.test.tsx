@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -22,6 +22,8 @@ interface Service {
   /** Base addresses that accept and never answer: the request ends only at its time limit. */
   silent?: string[];
   code?: string;
+  /** The answer to every sign-in, whatever the code (an account locked after wrong codes). */
+  signInAnswer?: string;
 }
 
 const never = (request: HttpRequest) =>
@@ -29,7 +31,7 @@ const never = (request: HttpRequest) =>
     if (request.timeoutMs) setTimeout(() => reject(new Error('time limit')), request.timeoutMs);
   });
 
-function serve({ authType = 'phone', viber, down = [], silent = [], code = '4821' }: Service) {
+function serve({ authType = 'phone', viber, down = [], silent = [], code = '4821', signInAnswer }: Service) {
   const requests: HttpRequest[] = [];
   const send = jest.fn(async (request: HttpRequest): Promise<HttpResponse> => {
     requests.push(request);
@@ -43,6 +45,7 @@ function serve({ authType = 'phone', viber, down = [], silent = [], code = '4821
     if (action === 'ping') return { status: 200, headers, text: 'OK' };
     if (action === 'get_password') return { status: 200, headers, text: SENT };
     if (action === 'get_channels') {
+      if (signInAnswer !== undefined) return { status: 200, headers, text: signInAnswer };
       const ok = url.searchParams.get('password') === code;
       return { status: 200, headers, text: ok ? '[]' : '{"error":"wrong password"}' };
     }
@@ -269,19 +272,53 @@ describe('sign-in screen', () => {
     expect(isDisabled('signup-submit')).toBe(false);
   });
 
-  it('a wrong code turns the field red with "Неверный код"', async () => {
-    const t = renderSignup();
-    fireEvent.changeText(await reachCodeStep(), '1111');
+  const LOCKED = 'Слишком много неверных попыток входа. Попробуйте позже.';
+  it.each([
+    ['a wrong code', { code: '4821' }, '1111', 'wrong password'],
+    [
+      'the right code of a locked account',
+      { signInAnswer: JSON.stringify({ error: LOCKED }) },
+      '4821',
+      LOCKED,
+    ],
+    [
+      'a message beside a number',
+      { signInAnswer: '{"error":1,"message":"Вход закрыт"}' },
+      '4821',
+      'Вход закрыт',
+    ],
+    ['an error answer without text', { signInAnswer: '{"error":1}' }, '4821', null],
+  ])(
+    '%s: the field turns red and says "Неверный код"; a text the answer carries shows in the notice',
+    async (_name, service, typed, notice) => {
+      const t = renderSignup(service);
+      fireEvent.changeText(await reachCodeStep(), typed);
+      fireEvent.press(screen.getByTestId('signup-submit'));
+      await waitFor(() => expect(t.store.getState().login.loginStatus).toBe('failed'));
+      const status = screen.getByTestId('signup-code-status');
+      expect(status).toHaveTextContent('Неверный код');
+      expect(status).toHaveStyle({ color: '#D40007' });
+      expect(status).not.toHaveStyle({ opacity: 0 });
+      expect(status.props.accessibilityLiveRegion).toBe('polite');
+      if (notice === null) expect(screen.queryByTestId('signup-failure')).toBeNull();
+      else expect(screen.getByTestId('signup-failure')).toHaveTextContent(notice, { exact: false });
+      fireEvent.changeText(screen.getByTestId('signup-code'), '');
+      const field = screen.getByTestId('signup-code');
+      expect(field.props.placeholder).toBe('Неверный код');
+      expect(field.props.placeholderTextColor).toBe('#D40007');
+    },
+  );
+
+  it('each refused sign-in shows its notice anew, also after the last one was dismissed', async () => {
+    const t = renderSignup({ signInAnswer: JSON.stringify({ error: LOCKED }) });
+    fireEvent.changeText(await reachCodeStep(), '4821');
     fireEvent.press(screen.getByTestId('signup-submit'));
-    await waitFor(() => expect(t.store.getState().login.loginStatus).toBe('failed'));
-    fireEvent.changeText(screen.getByTestId('signup-code'), '');
-    const field = screen.getByTestId('signup-code');
-    expect(field.props.placeholder).toBe('Неверный код');
-    expect(field.props.placeholderTextColor).toBe('#D40007');
-    const status = screen.getByTestId('signup-code-status');
-    expect(status).toHaveTextContent('Неверный код');
-    expect(status.props.accessibilityLiveRegion).toBe('polite');
+    const first = await screen.findByTestId('signup-failure');
+    fireEvent.press(within(first).getByRole('button', { name: 'Ok' }));
     expect(screen.queryByTestId('signup-failure')).toBeNull();
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    expect(await screen.findByTestId('signup-failure')).toHaveTextContent(LOCKED, { exact: false });
+    expect(t.sent('DO_LOGIN_FAILED')).toHaveLength(2);
   });
 
   it('a right code signs in with the login and code, and replaces the history with the tabs', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -20,9 +20,7 @@ import { Theme } from '@/core/Theme';
 import { anchorProps } from '@/platform/anchor';
 import { installReferrer } from '@/platform/installReferrer';
 import { smsRetriever, type SmsMessageEvent } from '@/platform/smsRetriever';
-import { FailureTexts } from '@/service/actions';
-import { isRecord, textOf } from '@/service/guards';
-import { useActionListener, useAppDispatch, useAppSelector } from '@/service/hooks';
+import { useAppDispatch, useAppSelector } from '@/service/hooks';
 
 import { MessengerLinks } from './MessengerLinks';
 import {
@@ -37,6 +35,7 @@ import {
   phoneFieldText,
 } from './signinRules';
 import { SignupButton } from './SignupButton';
+import { useFailureNotice } from './useFailureNotice';
 import { useFieldTypeRound } from './useFieldTypeRound';
 
 const HEADINGS = {
@@ -71,19 +70,7 @@ export default function SignupScreen({ navigation, onCodeStep }: SignupScreenPro
   const codeField = useRef<TextInput>(null);
   const codeStep = signupStatus === 'successEmail';
   const wrongCode = loginStatus === 'failed';
-  // A failure the state does not keep is shown once per occurrence; the key mounts a new notice.
-  const [failure, setFailure] = useState<{ text: string; key: number } | null>(null);
-  const showFailure = (text: string) => setFailure((last) => ({ text, key: (last?.key ?? 0) + 1 }));
-
-  useActionListener(['SIGNUP_SEND_CODE_FAILED'], (action) => {
-    showFailure(textOf(action.payload) || FailureTexts.tryLater);
-  });
-  useActionListener(['DO_LOGIN_FAILED'], (action) => {
-    if (isRecord(action.payload) && action.payload.loginStatus === 'notConnection') {
-      showFailure(FailureTexts.tryLater);
-    }
-  });
-  useActionListener(['SIGNUP_SEND_CODE_SUCCESS', 'DO_LOGIN_SUCCESS'], () => setFailure(null));
+  const failure = useFailureNotice();
 
   useLayoutEffect(() => {
     if (loginStatus === 'success') replaceHistory(navigation, 'Tabs');
@@ -266,8 +253,12 @@ export default function SignupScreen({ navigation, onCodeStep }: SignupScreenPro
                   testID="signup-code"
                 />
               </View>
-              {/* Heard by screen readers only: the red field says the same to the eye. */}
-              <Text style={styles.offscreen} accessibilityLiveRegion="polite" testID="signup-code-status">
+              {/* One element throughout, so that screen readers hear it when it fills. */}
+              <Text
+                style={wrongCode ? styles.codeStatus : styles.offscreen}
+                accessibilityLiveRegion="polite"
+                testID="signup-code-status"
+              >
                 {wrongCode ? 'Неверный код' : ''}
               </Text>
               <SignupButton
@@ -336,6 +327,7 @@ const styles = StyleSheet.create({
   loginInput: { letterSpacing: 1 },
   codeInput: { letterSpacing: 8 },
   errorText: { color: Theme.colors.red },
+  codeStatus: { color: Theme.colors.red, fontSize: 14, fontFamily: Theme.fonts.Medium },
   hint: { color: Theme.colors.gray, fontSize: 14, textAlign: 'center' },
   label: { color: Theme.colors.white, fontSize: 16, fontFamily: Theme.fonts.Medium, marginTop: 8 },
   message: { color: Theme.colors.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },
