@@ -32,9 +32,16 @@ jest.mock('@/player/VideoPlayer', () => {
   };
 });
 
-const mockReminders: { stored: ReminderEntry[]; sheet: jest.Mock } = { stored: [], sheet: jest.fn() };
+const mockReminders: { stored: ReminderEntry[]; read: jest.Mock; sheet: jest.Mock } = {
+  stored: [],
+  read: jest.fn(),
+  sheet: jest.fn(),
+};
 jest.mock('./reminders', () => ({
-  getChannelSchedule: () => Promise.resolve(mockReminders.stored),
+  getChannelSchedule: (url: string) => {
+    mockReminders.read(url);
+    return Promise.resolve(mockReminders.stored);
+  },
 }));
 jest.mock('./useReminderSheet', () => ({ useReminderSheet: () => mockReminders.sheet }));
 jest.mock('@/platform/mediaControls', () => ({
@@ -84,6 +91,7 @@ const SPORT: Channel = {
   real_url: '/live/sport.m3u8',
   icon: 'http://pic/sport.png',
 };
+const KINO: Channel = { url: 'kino', name: 'Кино', real_url: '/live/kino.m3u8', blocked: '1' };
 
 function serve(guides: Record<string, unknown>) {
   return jest.fn(async (request: HttpRequest): Promise<HttpResponse> => {
@@ -94,7 +102,8 @@ function serve(guides: Record<string, unknown>) {
       const url = query.get('channel_url') ?? '';
       return { status: 200, headers, text: JSON.stringify(url in guides ? { [url]: guides[url] } : {}) };
     }
-    if (action === 'get_channels') return { status: 200, headers, text: JSON.stringify([PERVYY, SPORT]) };
+    if (action === 'get_channels')
+      return { status: 200, headers, text: JSON.stringify([PERVYY, SPORT, KINO]) };
     return new Promise(() => undefined);
   });
 }
@@ -114,14 +123,17 @@ async function open({
   params = { url: 'pervyy' },
   selected = PERVYY,
   withBase = true,
-  guides = { pervyy: GUIDE_DAYS, sport: { Сегодня: [programme(30, -600, 1200, 'Матч')] } },
+  guides = {
+    pervyy: GUIDE_DAYS,
+    sport: { Сегодня: [programme(31, -4000, 1800, 'Обзор'), programme(30, -600, 1200, 'Матч')] },
+  },
 }: Setup = {}) {
   const actions: Action[] = [];
   const store = createAppStore({ send: serve(guides), observe: (action) => actions.push(action) });
   store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', playerId: 'dev1', ...LOGIN } });
   if (withBase)
     store.dispatch({ type: 'DO_WRITE_FROM_HEADER', payload: { token: 'tok', streamurl: STREAM } });
-  store.dispatch({ type: 'FETCH_CHANNELS_FULFILLED', payload: selected ? [PERVYY, SPORT] : [] });
+  store.dispatch({ type: 'FETCH_CHANNELS_FULFILLED', payload: selected ? [PERVYY, SPORT, KINO] : [] });
   if (selected) store.dispatch({ type: 'SELECT_CHANNEL', payload: selected });
   const nav = createNavigationContainerRef<RootStackParamList>();
   render(
@@ -130,6 +142,7 @@ async function open({
         <Stack.Navigator initialRouteName="Player" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Tabs" component={Tabs} />
           <Stack.Screen name="Player" component={ChannelPlayerScreen} initialParams={params} />
+          <Stack.Screen name="Subscription" component={Tabs} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -294,6 +307,31 @@ describe('the channel player opened for an archive programme', () => {
     expect(player().title).toBe('Утро');
     expect(highlightedRows()).toEqual(['10']);
   });
+
+  it.each([
+    ['its end plays the next programme', () => player().onEnd?.(), address('/archive/11.m3u8'), ['11']],
+    ['the live indicator returns to live', () => player().onLivePress?.(), address('/live/pervyy.m3u8'), []],
+  ])(
+    'once played and scrolled to, it is no longer pending: %s, and only the played row is highlighted',
+    async (_name, move, url, highlighted) => {
+      const scrolled = jest
+        .spyOn(SectionList.prototype, 'scrollToLocation')
+        .mockImplementation(() => undefined);
+      await open({ params: { url: 'pervyy', activeEpgId: '10', playArchiveTabName: 'Вчера' } });
+      await tick();
+      expect(player().url).toBe(address('/archive/10.m3u8'));
+      act(() => {
+        move();
+      });
+      await tick();
+      expect(player().url).toBe(url);
+      expect(highlightedRows()).toEqual(highlighted);
+      // The guide follows the played programme, not the one it was opened for.
+      const places = scrolled.mock.calls.map(([place]) => [place.sectionIndex, place.itemIndex]);
+      expect(places.at(-1)).toEqual(highlighted.length > 0 ? [0, 2] : [0, 1]);
+      scrolled.mockRestore();
+    },
+  );
 
   it('stays live when the programme is not in the guide, and does not search again', async () => {
     await open({ params: { url: 'pervyy', activeEpgId: '999', playArchiveTabName: 'Вчера' } });

@@ -131,7 +131,10 @@ export function useGuidePlayback({
     [addressOf, player],
   );
 
+  // The pending id is dropped once both have happened, in either order: the search has run, and
+  // the guide has scrolled to its row. The played programme then keeps the highlight by itself.
   const searched = useRef(pendingArchiveId === undefined);
+  const scrolledToPending = useRef(false);
   const searchStep = useCallback(() => {
     if (searched.current) return;
     const { days: guide, pendingArchiveId: id } = latest.current;
@@ -140,7 +143,7 @@ export function useGuidePlayback({
     try {
       const entry = entryAt(guide, placeOf(guide, id));
       if (entry) playArchive(entry);
-      else setPendingArchiveId(undefined);
+      if (!entry || scrolledToPending.current) setPendingArchiveId(undefined);
     } catch {
       setPendingArchiveId(undefined);
     }
@@ -148,9 +151,9 @@ export function useGuidePlayback({
   const onScrolledTo = useCallback(
     (place: GuidePlace) => {
       const { days: guide, pendingArchiveId: id } = latest.current;
-      if (searched.current && id !== undefined && sameId(entryAt(guide, place)?.id, id)) {
-        setPendingArchiveId(undefined);
-      }
+      if (id === undefined || !sameId(entryAt(guide, place)?.id, id)) return;
+      scrolledToPending.current = true;
+      if (searched.current) setPendingArchiveId(undefined);
     },
     [latest],
   );
