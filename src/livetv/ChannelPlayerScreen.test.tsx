@@ -5,6 +5,7 @@ import { AppState, SectionList, Text, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppGlobals, type ReminderEntry } from '@/core/AppGlobals';
+import { openRoute } from '@/core/navigation/navigate';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ProblemOnLoadHolder } from '@/core/ProblemOnLoadHolder';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
@@ -358,6 +359,45 @@ describe('switching channel', () => {
     expect(t.nav.getCurrentRoute()?.params).toEqual(
       expect.objectContaining({ url: 'sport', activeEpgId: undefined }),
     );
+  });
+});
+
+describe('opened again while on screen, for another channel or programme', () => {
+  it.each([
+    ['a tapped reminder: another channel, live', { url: 'sport' }, SPORT, '/live/sport.m3u8', 'Матч', []],
+    [
+      'the archive list: a programme of another channel',
+      { url: 'sport', activeEpgId: '31', playArchiveTabName: 'Сегодня' },
+      SPORT,
+      '/archive/31.m3u8',
+      'Обзор',
+      ['31'],
+    ],
+    [
+      'the archive list: another programme of the same channel',
+      { url: 'pervyy', activeEpgId: '11', playArchiveTabName: 'Вчера' },
+      PERVYY,
+      '/archive/11.m3u8',
+      'Фильм',
+      ['11'],
+    ],
+  ])('%s: the screen takes it fully', async (_name, params, channel, path, title, highlighted) => {
+    const t = await open();
+    fireEvent.press(row(10));
+    mockReminders.read.mockClear();
+    // As every opener does: select, then move to the route already on the stack.
+    act(() => {
+      t.store.dispatch({ type: 'SELECT_CHANNEL', payload: channel });
+      openRoute({ dispatch: t.nav.dispatch }, 'Player', params);
+    });
+    await tick(2);
+    expect(player().url).toBe(address(path));
+    expect(player().title).toBe(title);
+    expect(t.sent('GET_EPG_CHANNEL').at(-1)).toEqual({ ...LOGIN, channelUrl: channel.url });
+    expect(mockReminders.read).toHaveBeenCalledWith(channel.url);
+    expect(screen.getByRole('heading', { name: channel.name })).toBeTruthy();
+    expect(highlightedRows()).toEqual(highlighted);
+    expect(t.nav.getCurrentRoute()).toMatchObject({ name: 'Player', params });
   });
 });
 

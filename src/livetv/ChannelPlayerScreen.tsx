@@ -18,11 +18,12 @@ import { streamAddress } from './channelGuide';
 import { ChannelGuide } from './ChannelGuide';
 import { ChannelList } from './ChannelList';
 import { ChannelPlayerHeader } from './ChannelPlayerHeader';
-import { channelName, channelPicture, epgEntryOf, isFavorite, pressedRecord } from './channelRows';
+import { channelName, isFavorite } from './channelRows';
 import { PlayerTabs, type PlayerTabKey } from './PlayerTabs';
 import { useAudioOnly } from './useAudioOnly';
 import { useChannelOpening } from './useChannelOpening';
 import { useChannelReminders } from './useChannelReminders';
+import { useChannelSwitch } from './useChannelSwitch';
 import { useGuidePlayback } from './useGuidePlayback';
 import { usePlayerAlerts } from './usePlayerAlerts';
 import { usePlayerAppState } from './usePlayerAppState';
@@ -85,7 +86,9 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   const secondDiffShowLive = useAppSelector((state) => state.channels.secondDiffShowLive);
   const needLoadLogger = useAppSelector((state) => state.channels.needLoadLogger);
   const playerTransport = useAppSelector((state) => state.channels.playerTransport);
-  const selected = storeSelected ?? initial;
+  // The channel played: the selected record, which a channel switch and an opener change.
+  const [channel, setChannel] = useState(initial);
+  const selected = storeSelected ?? channel;
 
   const addressOf = useCallback(
     (path: unknown) => streamAddress(base, path, textOf(token) ?? '', textOf(playerId) ?? ''),
@@ -93,7 +96,6 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   );
   const player = useRef<VideoPlayerHandle>(null);
   const [isFullScreen, setFullScreen] = useState(false);
-  const [logo, setLogo] = useState<string | undefined>(() => channelPicture(initial.url));
   const [tab, setTab] = useState<PlayerTabKey>('guide');
   const [scrollRequest, setScrollRequest] = useState(0);
 
@@ -116,8 +118,19 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   });
   const { isPictureInPicture, onPictureInPicture } = usePlayerAppState(player, audio);
   const alerts = usePlayerAlerts();
+  const showGuide = useCallback(() => setTab('guide'), []);
+  const { logo, switchChannel } = useChannelSwitch({
+    navigation,
+    params: route.params,
+    initial,
+    selected,
+    setChannel,
+    startChannel: guide.startChannel,
+    readReminders,
+    showGuide,
+  });
 
-  const current = { selected, username, password, epgNow };
+  const current = { selected, username, password };
   const latest = useRef(current);
   useLayoutEffect(() => {
     latest.current = current;
@@ -163,29 +176,6 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
     rescrolled.current = true;
     setTimeout(() => setScrollRequest((count) => count + 1), RESCROLL_MS);
   }, []);
-
-  const { goLive } = guide;
-  const switchChannel = useCallback(
-    (next: Channel) => {
-      const { username: login, password: secret, epgNow: whatsOn } = latest.current;
-      const record = pressedRecord(next, epgEntryOf(whatsOn, next.url));
-      dispatch({ type: 'SELECT_CHANNEL', payload: record });
-      dispatch({
-        type: 'GET_EPG_CHANNEL',
-        payload: { username: login, password: secret, channelUrl: record.url ?? '' },
-      });
-      setLogo(textOf(record.icon));
-      goLive(record);
-      readReminders(record.url);
-      // The address names the channel now played.
-      navigation.setParams({
-        url: textOf(record.url),
-        activeEpgId: undefined,
-        playArchiveTabName: undefined,
-      });
-    },
-    [dispatch, latest, goLive, readReminders, navigation],
-  );
 
   const onFavoritePress = useCallback(
     (record: Channel, favorite: 0 | 1) => {

@@ -57,8 +57,11 @@ export interface GuidePlayback {
   onScrolledTo: (place: GuidePlace) => void;
   onLivePress: () => 0 | 1;
   onEnd: () => void;
-  /** Live on another channel: its live address, nothing replayed or pending. */
-  goLive: (record: Channel) => void;
+  /**
+   * Plays a channel afresh: live, nothing replayed; with an archive id, that programme is pending
+   * and searched for once the channel's guide is there.
+   */
+  startChannel: (record: Channel, archiveId?: Id) => void;
   /** Draws the guide again for the moment (the on-air mark moves on). */
   redraw: () => void;
 }
@@ -177,17 +180,18 @@ export function useGuidePlayback({
     if (next) playArchive(next);
   }, [latest, playArchive]);
 
-  const goLive = useCallback(
-    (record: Channel) => {
+  const startChannel = useCallback(
+    (record: Channel, archiveId?: Id) => {
       const address = addressOf(record.real_url);
       setPlayUrl(address);
       setLiveUrl(address);
       setProgDuration(secondsOf(record.prog_duration));
       setPlayFromArchive(undefined);
       setPlayingProgramm(undefined);
-      setPendingArchiveId(undefined);
-      searched.current = true;
       setChosenEntry(undefined);
+      setPendingArchiveId(archiveId);
+      searched.current = archiveId === undefined;
+      scrolledToPending.current = false;
     },
     [addressOf],
   );
@@ -209,7 +213,7 @@ export function useGuidePlayback({
     onScrolledTo,
     onLivePress,
     onEnd,
-    goLive,
+    startChannel,
     redraw,
   };
 }
