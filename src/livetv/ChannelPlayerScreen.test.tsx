@@ -401,6 +401,46 @@ describe('opened again while on screen, for another channel or programme', () =>
   });
 });
 
+describe('switching to a blocked channel', () => {
+  it.each([
+    ['the overlay list', () => act(() => player().toggleChannelChange?.(KINO))],
+    [
+      'the channels tab',
+      () => {
+        fireEvent.press(screen.getByTestId('player-tab-channels'));
+        // The list draws the rows that its measured height shows.
+        fireEvent(screen.getByTestId('player-channels'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+        });
+        fireEvent.press(screen.getByTestId('channel-kino'));
+      },
+    ],
+  ])(
+    'from %s opens the subscriptions with the channel; the player keeps its channel',
+    async (_name, press) => {
+      const t = await open();
+      press();
+      await tick();
+      expect(t.sent('SELECT_CHANNEL').at(-1)).toEqual(KINO);
+      expect(t.nav.getCurrentRoute()).toMatchObject({
+        name: 'Subscription',
+        params: { headerName: 'Подписки', channel: KINO },
+      });
+      expect(t.sent('GET_EPG_CHANNEL')).toEqual([{ ...LOGIN, channelUrl: 'pervyy' }]);
+      act(() => t.nav.goBack());
+      await tick();
+      expect(player().url).toBe(address('/live/pervyy.m3u8'));
+      expect(player().title).toBe('Сериал');
+      expect(screen.getByRole('heading', { name: 'Первый' })).toBeTruthy();
+      expect(t.nav.getCurrentRoute()?.params).toEqual({ url: 'pervyy' });
+      // Its heart still follows it, though the blocked one stays selected.
+      fireEvent.press(screen.getByRole('button', { name: 'Добавить в избранное' }));
+      expect(t.sent('FAVORITE_CHANNEL').at(-1)).toMatchObject({ channel: { url: 'pervyy' }, favorite: 1 });
+      expect(screen.getByRole('button', { name: 'Убрать из избранного' })).toBeTruthy();
+    },
+  );
+});
+
 describe('the heart', () => {
   it('sends the opposite flag', async () => {
     const t = await open();

@@ -1,5 +1,5 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AlertDialog } from '@/core/AlertDialog';
@@ -86,9 +86,17 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   const secondDiffShowLive = useAppSelector((state) => state.channels.secondDiffShowLive);
   const needLoadLogger = useAppSelector((state) => state.channels.needLoadLogger);
   const playerTransport = useAppSelector((state) => state.channels.playerTransport);
-  // The channel played: the selected record, which a channel switch and an opener change.
+  const channelsMain = useAppSelector((state) => state.channels.channelsMain);
+  // The channel played: the selected record while it is that channel. A blocked channel selected on
+  // the way to the subscriptions leaves it as it is, its heart then following the channel list.
   const [channel, setChannel] = useState(initial);
-  const selected = storeSelected ?? channel;
+  const selected = useMemo(() => {
+    if (storeSelected && sameId(storeSelected.url, channel.url)) return storeSelected;
+    const listed = [...channels, ...channelsMain].find((entry) => sameId(entry?.url, channel.url));
+    return listed && listed.favorite !== channel.favorite
+      ? { ...channel, favorite: listed.favorite }
+      : channel;
+  }, [storeSelected, channel, channels, channelsMain]);
 
   const addressOf = useCallback(
     (path: unknown) => streamAddress(base, path, textOf(token) ?? '', textOf(playerId) ?? ''),

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { localText } from '@/core/LocalText';
+import { openRoute } from '@/core/navigation/navigate';
 import type { RootScreenProps, RootStackParamList } from '@/core/navigation/routes';
 import { isRecord, sameId, textOf } from '@/service/guards';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
 import type { Channel, Id } from '@/service/records';
 
-import { channelPicture, epgEntryOf, pressedRecord } from './channelRows';
+import { channelPicture, epgEntryOf, isBlocked, pressedRecord } from './channelRows';
 
 export interface ChannelSwitchInputs {
   navigation: RootScreenProps<'Player'>['navigation'];
@@ -31,7 +33,8 @@ export interface ChannelSwitch {
 }
 
 /**
- * The channels the player moves to: a channel switch from its own lists, and an opener that returns to the screen
+ * The channels the player moves to: a channel switch from its own lists (a blocked channel opens the
+ * subscriptions instead, and the player keeps its channel), and an opener that returns to the screen
  * with another channel or an archive programme. Either way the screen takes the channel fully: its
  * stream, its guide, its reminders, its logo.
  */
@@ -48,6 +51,7 @@ export function useChannelSwitch({
   const dispatch = useAppDispatch();
   const username = useAppSelector((state) => state.login.username);
   const password = useAppSelector((state) => state.login.password);
+  const language = useAppSelector((state) => state.login.appLanguage);
   const storeSelected = useAppSelector((state) => state.channels.selectedChannel);
   const channelsMain = useAppSelector((state) => state.channels.channelsMain);
   const epgNow = useAppSelector((state) => state.channels.epgNow);
@@ -55,7 +59,7 @@ export function useChannelSwitch({
   /** The `url` of the channel played, set at once when another is taken. */
   const playedUrl = useRef(initial.url);
 
-  const current = { username, password, storeSelected, channelsMain, epgNow, selected };
+  const current = { username, password, language, storeSelected, channelsMain, epgNow, selected };
   const latest = useRef(current);
   useLayoutEffect(() => {
     latest.current = current;
@@ -79,9 +83,16 @@ export function useChannelSwitch({
 
   const switchChannel = useCallback(
     (next: Channel) => {
-      const { epgNow: whatsOn } = latest.current;
+      const { epgNow: whatsOn, language: lang } = latest.current;
       const record = pressedRecord(next, epgEntryOf(whatsOn, next.url));
       dispatch({ type: 'SELECT_CHANNEL', payload: record });
+      if (isBlocked(record)) {
+        openRoute(navigation, 'Subscription', {
+          headerName: localText('subscription', lang),
+          channel: record,
+        });
+        return;
+      }
       take(record);
       // The address names the channel now played.
       navigation.setParams({
