@@ -92,6 +92,8 @@ const SPORT: Channel = {
   real_url: '/live/sport.m3u8',
   icon: 'http://pic/sport.png',
 };
+/** A channel as a reminder keeps it: no stream path. */
+const SPORT_REMINDED: Channel = { url: 'sport', name: 'Спорт', favorite: 0, ganre: 'Спорт', icon: '' };
 const KINO: Channel = { url: 'kino', name: 'Кино', real_url: '/live/kino.m3u8', blocked: '1' };
 
 function serve(guides: Record<string, unknown>) {
@@ -364,7 +366,15 @@ describe('switching channel', () => {
 
 describe('opened again while on screen, for another channel or programme', () => {
   it.each([
-    ['a tapped reminder: another channel, live', { url: 'sport' }, SPORT, '/live/sport.m3u8', 'Матч', []],
+    [
+      'a tapped reminder: another channel, live',
+      { url: 'sport' },
+      SPORT_REMINDED,
+      '/live/sport.m3u8',
+      'Матч',
+      [],
+    ],
+    ['an opener with the full record', { url: 'sport' }, SPORT, '/live/sport.m3u8', 'Матч', []],
     [
       'the archive list: a programme of another channel',
       { url: 'sport', activeEpgId: '31', playArchiveTabName: 'Сегодня' },
@@ -576,6 +586,15 @@ describe('opened by its address after a reload', () => {
     expect(t.sent('GET_CHANNELS_LIST')).toHaveLength(1);
     await tick(2);
     expect(player().url).toBe(address('/archive/10.m3u8'));
+  });
+
+  it("a reminder's channel, kept without its stream path, plays the channel list's record", async () => {
+    const t = await open({ selected: SPORT_REMINDED, params: { url: 'sport' } });
+    expect(player().url).toBe(address('/live/sport.m3u8'));
+    expect(t.store.getState().channels.selectedChannel).toMatchObject({
+      url: 'sport',
+      real_url: '/live/sport.m3u8',
+    });
   });
 
   it('fetches the channel list and plays the channel the address names', async () => {

@@ -12,10 +12,14 @@ export interface ChannelOpening {
   base: string;
 }
 
+/** Whether the record has the path of its live stream (the channel a reminder keeps has none). */
+export const hasStream = (record: Channel | undefined): record is Channel =>
+  record !== undefined && textOf(record.real_url) !== undefined;
+
 /**
  * What the player opens with: the channel and the stream base. The channel is the selected one, when
- * it is the one the address names (or the address names none); otherwise (a reload) the one of that
- * `url` in the channel list, which is then selected. The base comes with the service's answers. When
+ * it is the one the address names (or the address names none) and has its stream path; otherwise (a
+ * reload, a reminder's channel) the one of that `url` in the channel list, which is then selected. The base comes with the service's answers. When
  * either is missing, the channel list is asked for once the sign-in data is back (its answer brings
  * both); 'missing' when the list has not the channel or cannot be had. Once opened, the screen stays
  * with what it opened with: later channels reach the player as channel switches.
@@ -31,11 +35,13 @@ export function useChannelOpening(url: Id | undefined): ChannelOpening | 'missin
   const streamUrl = textOf(useAppSelector((state) => state.login.streamUrl)) ?? '';
   const [opened, setOpened] = useState<ChannelOpening | undefined>();
   const [failed, setFailed] = useState(false);
-  const matched = selected && (url === undefined || sameId(selected.url, url)) ? selected : undefined;
+  const wanted = url ?? selected?.url;
+  const named = selected && (url === undefined || sameId(selected.url, url)) ? selected : undefined;
+  const matched = hasStream(named) ? named : undefined;
   if (matched && streamUrl !== '' && !opened) setOpened({ channel: matched, base: streamUrl });
   const found = useMemo(
-    () => channels.find((entry) => isRecord(entry) && url !== undefined && sameId(entry.url, url)),
-    [channels, url],
+    () => channels.find((entry) => isRecord(entry) && wanted !== undefined && sameId(entry.url, wanted)),
+    [channels, wanted],
   );
   const waiting = !opened;
   useEffect(() => {
@@ -54,7 +60,6 @@ export function useChannelOpening(url: Id | undefined): ChannelOpening | 'missin
   }, [ask]);
   useActionListener(['FETCH_CHANNELS_REJECTED'], () => setFailed(true));
   if (opened) return opened;
-  if (failed || (url === undefined && !matched) || (channels.length > 0 && !matched && !found))
-    return 'missing';
+  if (failed || wanted === undefined || (channels.length > 0 && !matched && !found)) return 'missing';
   return undefined;
 }

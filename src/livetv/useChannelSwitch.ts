@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/service/hooks';
 import type { Channel, Id } from '@/service/records';
 
 import { channelPicture, epgEntryOf, isBlocked, pressedRecord } from './channelRows';
+import { hasStream } from './useChannelOpening';
 
 export interface ChannelSwitchInputs {
   navigation: RootScreenProps<'Player'>['navigation'];
@@ -104,13 +105,17 @@ export function useChannelSwitch({
     [dispatch, navigation, take],
   );
 
-  /** The record of the channel an opener named: the one it selected, else the list's, then selected. */
+  /**
+   * The record of the channel an opener named: the one it selected, when that has its stream path;
+   * else the list's (a reminder keeps the channel without one), which is then selected.
+   */
   const recordOf = useCallback(
     (url: Id): Channel | undefined => {
-      const { storeSelected: chosen, channelsMain: list, epgNow: whatsOn } = latest.current;
-      if (chosen && sameId(chosen.url, url)) return chosen;
+      const { storeSelected, channelsMain: list, epgNow: whatsOn } = latest.current;
+      const chosen = storeSelected && sameId(storeSelected.url, url) ? storeSelected : undefined;
+      if (hasStream(chosen)) return chosen;
       const found = list.find((entry) => isRecord(entry) && sameId(entry.url, url));
-      if (!found) return undefined;
+      if (!found) return chosen;
       const record = pressedRecord(found, epgEntryOf(whatsOn, found.url));
       dispatch({ type: 'SELECT_CHANNEL', payload: record });
       return record;
