@@ -152,3 +152,35 @@ describe('the channel player moving to another channel', () => {
     await context.close();
   });
 });
+
+describe('the channel player opened for an archive programme', () => {
+  it('plays it highlighted; back on air, no programme of the guide stays highlighted', async () => {
+    const { context, page } = await newPage();
+    await signIn(page, SUBSCRIBER);
+    await openPlayer(page, FIRST);
+    // The last programme replayable from the guide.
+    const past = guide(page)
+      .getByRole('button', { name: /^Смотреть:/ })
+      .last();
+    const id = ((await past.getAttribute('data-testid')) ?? '').replace('guide-row-', '');
+    expect(id).not.toBe('');
+
+    const archived = page.waitForRequest((request) => request.url().includes(`/stream/archive/${FIRST}/`));
+    await page.goto(`${WEB_URL}/channel/${FIRST}?activeEpgId=${id}`);
+    await archived;
+    const highlighted = guide(page).locator('[aria-current="true"]');
+    await page.getByTestId(`guide-row-${id}`).and(highlighted).waitFor();
+
+    // The live indicator, on the controls a pointer over the picture shows.
+    const live = liveStreamOf(page, FIRST);
+    await page.getByTestId('player-gestures').hover();
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="player-overlay"]')!).opacity === '1',
+    );
+    await page.getByTestId('player-live').click();
+    await live;
+    await highlighted.waitFor({ state: 'detached' });
+    expect(await highlighted.count()).toBe(0);
+    await context.close();
+  });
+});
