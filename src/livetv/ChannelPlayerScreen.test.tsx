@@ -5,6 +5,7 @@ import { AppState, SectionList, Text, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppGlobals, type ReminderEntry } from '@/core/AppGlobals';
+import { openRoute } from '@/core/navigation/navigate';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ProblemOnLoadHolder } from '@/core/ProblemOnLoadHolder';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
@@ -32,9 +33,16 @@ jest.mock('@/player/VideoPlayer', () => {
   };
 });
 
-const mockReminders: { stored: ReminderEntry[]; sheet: jest.Mock } = { stored: [], sheet: jest.fn() };
+const mockReminders: { stored: ReminderEntry[]; read: jest.Mock; sheet: jest.Mock } = {
+  stored: [],
+  read: jest.fn(),
+  sheet: jest.fn(),
+};
 jest.mock('./reminders', () => ({
-  getChannelSchedule: () => Promise.resolve(mockReminders.stored),
+  getChannelSchedule: (url: string) => {
+    mockReminders.read(url);
+    return Promise.resolve(mockReminders.stored);
+  },
 }));
 jest.mock('./useReminderSheet', () => ({ useReminderSheet: () => mockReminders.sheet }));
 jest.mock('@/platform/mediaControls', () => ({
@@ -84,6 +92,9 @@ const SPORT: Channel = {
   real_url: '/live/sport.m3u8',
   icon: 'http://pic/sport.png',
 };
+/** A channel as a reminder keeps it: no stream path. */
+const SPORT_REMINDED: Channel = { url: 'sport', name: 'Спорт', favorite: 0, ganre: 'Спорт', icon: '' };
+const KINO: Channel = { url: 'kino', name: 'Кино', real_url: '/live/kino.m3u8', blocked: '1' };
 
 function serve(guides: Record<string, unknown>) {
   return jest.fn(async (request: HttpRequest): Promise<HttpResponse> => {
@@ -94,7 +105,8 @@ function serve(guides: Record<string, unknown>) {
       const url = query.get('channel_url') ?? '';
       return { status: 200, headers, text: JSON.stringify(url in guides ? { [url]: guides[url] } : {}) };
     }
-    if (action === 'get_channels') return { status: 200, headers, text: JSON.stringify([PERVYY, SPORT]) };
+    if (action === 'get_channels')
+      return { status: 200, headers, text: JSON.stringify([PERVYY, SPORT, KINO]) };
     return new Promise(() => undefined);
   });
 }
@@ -114,14 +126,17 @@ async function open({
   params = { url: 'pervyy' },
   selected = PERVYY,
   withBase = true,
-  guides = { pervyy: GUIDE_DAYS, sport: { Сегодня: [programme(30, -600, 1200, 'Матч')] } },
+  guides = {
+    pervyy: GUIDE_DAYS,
+    sport: { Сегодня: [programme(31, -4000, 1800, 'Обзор'), programme(30, -600, 1200, 'Матч')] },
+  },
 }: Setup = {}) {
   const actions: Action[] = [];
   const store = createAppStore({ send: serve(guides), observe: (action) => actions.push(action) });
   store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', playerId: 'dev1', ...LOGIN } });
   if (withBase)
     store.dispatch({ type: 'DO_WRITE_FROM_HEADER', payload: { token: 'tok', streamurl: STREAM } });
-  store.dispatch({ type: 'FETCH_CHANNELS_FULFILLED', payload: selected ? [PERVYY, SPORT] : [] });
+  store.dispatch({ type: 'FETCH_CHANNELS_FULFILLED', payload: selected ? [PERVYY, SPORT, KINO] : [] });
   if (selected) store.dispatch({ type: 'SELECT_CHANNEL', payload: selected });
   const nav = createNavigationContainerRef<RootStackParamList>();
   render(
@@ -130,6 +145,7 @@ async function open({
         <Stack.Navigator initialRouteName="Player" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Tabs" component={Tabs} />
           <Stack.Screen name="Player" component={ChannelPlayerScreen} initialParams={params} />
+          <Stack.Screen name="Subscription" component={Tabs} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -295,6 +311,31 @@ describe('the channel player opened for an archive programme', () => {
     expect(highlightedRows()).toEqual(['10']);
   });
 
+  it.each([
+    ['its end plays the next programme', () => player().onEnd?.(), address('/archive/11.m3u8'), ['11']],
+    ['the live indicator returns to live', () => player().onLivePress?.(), address('/live/pervyy.m3u8'), []],
+  ])(
+    'once played and scrolled to, it is no longer pending: %s, and only the played row is highlighted',
+    async (_name, move, url, highlighted) => {
+      const scrolled = jest
+        .spyOn(SectionList.prototype, 'scrollToLocation')
+        .mockImplementation(() => undefined);
+      await open({ params: { url: 'pervyy', activeEpgId: '10', playArchiveTabName: 'Вчера' } });
+      await tick();
+      expect(player().url).toBe(address('/archive/10.m3u8'));
+      act(() => {
+        move();
+      });
+      await tick();
+      expect(player().url).toBe(url);
+      expect(highlightedRows()).toEqual(highlighted);
+      // The guide follows the played programme, not the one it was opened for.
+      const places = scrolled.mock.calls.map(([place]) => [place.sectionIndex, place.itemIndex]);
+      expect(places.at(-1)).toEqual(highlighted.length > 0 ? [0, 2] : [0, 1]);
+      scrolled.mockRestore();
+    },
+  );
+
   it('stays live when the programme is not in the guide, and does not search again', async () => {
     await open({ params: { url: 'pervyy', activeEpgId: '999', playArchiveTabName: 'Вчера' } });
     await tick(3);
@@ -321,6 +362,93 @@ describe('switching channel', () => {
       expect.objectContaining({ url: 'sport', activeEpgId: undefined }),
     );
   });
+});
+
+describe('opened again while on screen, for another channel or programme', () => {
+  it.each([
+    [
+      'a tapped reminder: another channel, live',
+      { url: 'sport' },
+      SPORT_REMINDED,
+      '/live/sport.m3u8',
+      'Матч',
+      [],
+    ],
+    ['an opener with the full record', { url: 'sport' }, SPORT, '/live/sport.m3u8', 'Матч', []],
+    [
+      'the archive list: a programme of another channel',
+      { url: 'sport', activeEpgId: '31', playArchiveTabName: 'Сегодня' },
+      SPORT,
+      '/archive/31.m3u8',
+      'Обзор',
+      ['31'],
+    ],
+    [
+      'the archive list: another programme of the same channel',
+      { url: 'pervyy', activeEpgId: '11', playArchiveTabName: 'Вчера' },
+      PERVYY,
+      '/archive/11.m3u8',
+      'Фильм',
+      ['11'],
+    ],
+  ])('%s: the screen takes it fully', async (_name, params, channel, path, title, highlighted) => {
+    const t = await open();
+    fireEvent.press(row(10));
+    mockReminders.read.mockClear();
+    // As every opener does: select, then move to the route already on the stack.
+    act(() => {
+      t.store.dispatch({ type: 'SELECT_CHANNEL', payload: channel });
+      openRoute({ dispatch: t.nav.dispatch }, 'Player', params);
+    });
+    await tick(2);
+    expect(player().url).toBe(address(path));
+    expect(player().title).toBe(title);
+    expect(t.sent('GET_EPG_CHANNEL').at(-1)).toEqual({ ...LOGIN, channelUrl: channel.url });
+    expect(mockReminders.read).toHaveBeenCalledWith(channel.url);
+    expect(screen.getByRole('heading', { name: channel.name })).toBeTruthy();
+    expect(highlightedRows()).toEqual(highlighted);
+    expect(t.nav.getCurrentRoute()).toMatchObject({ name: 'Player', params });
+  });
+});
+
+describe('switching to a blocked channel', () => {
+  it.each([
+    ['the overlay list', () => act(() => player().toggleChannelChange?.(KINO))],
+    [
+      'the channels tab',
+      () => {
+        fireEvent.press(screen.getByTestId('player-tab-channels'));
+        // The list draws the rows that its measured height shows.
+        fireEvent(screen.getByTestId('player-channels'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+        });
+        fireEvent.press(screen.getByTestId('channel-kino'));
+      },
+    ],
+  ])(
+    'from %s opens the subscriptions with the channel; the player keeps its channel',
+    async (_name, press) => {
+      const t = await open();
+      press();
+      await tick();
+      expect(t.sent('SELECT_CHANNEL').at(-1)).toEqual(KINO);
+      expect(t.nav.getCurrentRoute()).toMatchObject({
+        name: 'Subscription',
+        params: { headerName: 'Подписки', channel: KINO },
+      });
+      expect(t.sent('GET_EPG_CHANNEL')).toEqual([{ ...LOGIN, channelUrl: 'pervyy' }]);
+      act(() => t.nav.goBack());
+      await tick();
+      expect(player().url).toBe(address('/live/pervyy.m3u8'));
+      expect(player().title).toBe('Сериал');
+      expect(screen.getByRole('heading', { name: 'Первый' })).toBeTruthy();
+      expect(t.nav.getCurrentRoute()?.params).toEqual({ url: 'pervyy' });
+      // Its heart still follows it, though the blocked one stays selected.
+      fireEvent.press(screen.getByRole('button', { name: 'Добавить в избранное' }));
+      expect(t.sent('FAVORITE_CHANNEL').at(-1)).toMatchObject({ channel: { url: 'pervyy' }, favorite: 1 });
+      expect(screen.getByRole('button', { name: 'Убрать из избранного' })).toBeTruthy();
+    },
+  );
 });
 
 describe('the heart', () => {
@@ -458,6 +586,15 @@ describe('opened by its address after a reload', () => {
     expect(t.sent('GET_CHANNELS_LIST')).toHaveLength(1);
     await tick(2);
     expect(player().url).toBe(address('/archive/10.m3u8'));
+  });
+
+  it("a reminder's channel, kept without its stream path, plays the channel list's record", async () => {
+    const t = await open({ selected: SPORT_REMINDED, params: { url: 'sport' } });
+    expect(player().url).toBe(address('/live/sport.m3u8'));
+    expect(t.store.getState().channels.selectedChannel).toMatchObject({
+      url: 'sport',
+      real_url: '/live/sport.m3u8',
+    });
   });
 
   it('fetches the channel list and plays the channel the address names', async () => {
