@@ -49,6 +49,7 @@ const line = (finding: Finding) =>
  * ("incomplete", such as text over a gradient), are kept in test-results/e2e/axe-<label>.json.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await dialogsSettled(page);
   if (await page.evaluate("typeof window.axe === 'undefined'")) {
     await page.addScriptTag({ content: source() });
   }
@@ -67,4 +68,37 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
         failing.map((finding) => `  ${line(finding)}`).join('\n'),
     );
   }
+}
+
+/** Frames in a row without a change that make a dialog's entrance count as over. */
+const STILL_FRAMES = 5;
+
+/**
+ * Waits until every open dialog has finished coming in: its layer's opacity, transforms and place the
+ * same for a few frames in a row. Colour contrast read halfway through a fade is no reading at all.
+ */
+async function dialogsSettled(page: Page): Promise<void> {
+  // Source text, as above: it keeps its frame count on the page between two polls.
+  await page.evaluate('window.__dialogLook = undefined; window.__stillFrames = 0;');
+  await page.waitForFunction(
+    `(() => {
+      const layers = [...document.querySelectorAll('[role="dialog"], [aria-modal="true"]')].map(
+        (dialog) => [...document.body.children].find((child) => child.contains(dialog)) ?? dialog,
+      );
+      const look = [...new Set(layers)]
+        .flatMap((layer) => [layer, ...layer.querySelectorAll('*')])
+        .map((node) => {
+          const style = getComputedStyle(node);
+          const box = node.getBoundingClientRect();
+          return style.opacity + style.transform + style.backgroundColor + box.top + ',' + box.left;
+        })
+        .join('|');
+      const last = window.__dialogLook;
+      window.__dialogLook = look;
+      window.__stillFrames = look === last ? (window.__stillFrames ?? 0) + 1 : 0;
+      return layers.length === 0 || window.__stillFrames >= ${STILL_FRAMES};
+    })()`,
+    undefined,
+    { polling: 'raf' },
+  );
 }
