@@ -119,6 +119,13 @@ export const videoListOf = (given: readonly VideoEntry[] | undefined): VideoEntr
   ...(given ?? []).map((entry) => ({ ...entry })),
 ];
 
+/** The lists a load builds: the owner's qualities after the automatic one, and the audio list. */
+export const loadedListsOf = (
+  load: { audioTracks?: readonly PlaybackAudioTrack[] },
+  videoTracks: readonly VideoEntry[] | undefined,
+  audioTracks: readonly AudioEntry[] | undefined,
+): LoadedLists => ({ video: videoListOf(videoTracks), audio: audioListOf(load.audioTracks, audioTracks) });
+
 /**
  * The settings sheet for a chosen height and audio index (also read as a position in the audio list):
  * video, audio and cancel; only cancel when the choice has no entry in the lists.
@@ -198,6 +205,73 @@ export function showsLive(report: PlaybackProgress, position: number, secondDiff
     report.seekableDuration > report.playableDuration ||
     report.playableDuration - position > secondDiffShowLive
   );
+}
+
+/** What the player holds that a position report reads. */
+export interface ProgressInput {
+  mustSeekTo?: number;
+  seekableDuration: number;
+  duration: number;
+  seeking: boolean;
+  showLiveText: boolean;
+}
+
+interface ReportFields {
+  /** 0 once a restore is spent. */
+  mustSeekTo?: number;
+  loading: false;
+  progressState: string;
+}
+
+/**
+ * What a position report changes. `restoreTo`: a position waiting for the stream to seek, to seek to now
+ * (the report then stands at it). `moved`: the position moved (not while seeking); the owner hears then.
+ */
+export type ProgressStep = { restoreTo: number | null } & (
+  | { moved: false; patch: ReportFields }
+  | {
+      moved: true;
+      patch: ReportFields & {
+        progress: number;
+        currentTime: number;
+        seekableDuration: number;
+        showLiveText: boolean;
+      };
+    }
+);
+
+/**
+ * A position report: a position waiting to be restored is sought once an earlier report has shown a
+ * seekable range; while a seek or a gesture runs only the loading flag and the report's text change.
+ * `secondDiffShowLive` is null when the live indicator is not computed (it then stays as it is).
+ */
+export function progressStep(
+  report: PlaybackProgress,
+  player: ProgressInput,
+  secondDiffShowLive: number | null,
+): ProgressStep {
+  const { mustSeekTo, seekableDuration, duration } = player;
+  const restoreTo = mustSeekTo && seekableDuration > 0 ? mustSeekTo : null;
+  const position = restoreTo ?? report.currentTime;
+  const progressState = JSON.stringify(report);
+  const cleared = restoreTo !== null ? { mustSeekTo: 0 } : null;
+  if (player.seeking)
+    return { restoreTo, patch: { ...cleared, loading: false, progressState }, moved: false };
+  const showLiveText =
+    secondDiffShowLive === null ? player.showLiveText : showsLive(report, position, secondDiffShowLive);
+  return {
+    restoreTo,
+    patch: {
+      ...cleared,
+      progress: position / duration,
+      currentTime: position,
+      seekableDuration: report.seekableDuration,
+      showLiveText,
+      progressState,
+      loading: false,
+    },
+    moved: true,
+  };
 }
 
 /** The outcome of releasing the slider (or a seek asked for) at a position. */
