@@ -247,8 +247,8 @@ class VideoPlayerCore
   onSeekRelease = (fraction: number) => this.releaseAt(fraction * this.state.duration);
 
   private releaseAt(position: number) {
-    const { duration, seekableDuration, progress } = this.state;
-    const release = seekRelease(position, duration, seekableDuration, progress);
+    const { duration, seekableDuration, progress, seekableStart } = this.state;
+    const release = seekRelease(position, duration, seekableDuration, progress, seekableStart);
     this.setState({ progress: release.progress, seeking: false, paused: false, loading: false });
     this.view.current?.seek(release.position);
     if (release.inRange) this.props.onProgress?.({ currentTime: release.position });
@@ -259,13 +259,12 @@ class VideoPlayerCore
     this.jumps.press(step);
   };
 
+  /** The player plays on after a jump, whether its target was taken or dropped (past the end). */
   private applyJump(total: number) {
     if (!this.mounted) return;
-    // A target past the end is dropped: the position must move again all the same.
-    this.setState({ secondsToSeek: 0, seeking: false });
-    this.pause();
+    this.setState({ secondsToSeek: 0, seeking: false, paused: false });
+    keepAwake.activate();
     this.seekTo(this.state.currentTime + total);
-    this.play();
   }
 
   onLivePress = () => {

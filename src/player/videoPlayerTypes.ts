@@ -82,6 +82,8 @@ export interface VideoPlayerState {
   progress: number;
   currentTime: number;
   seekableDuration: number;
+  /** Start of the seekable range, from the last progress report. */
+  seekableStart: number;
   seeking: boolean;
   renderError: boolean;
   videoTrackIdx?: number;
@@ -111,6 +113,7 @@ export const initialPlayerState = (autoPlay: boolean, inlineHeight: number): Vid
   progress: 0,
   currentTime: 0,
   seekableDuration: 0,
+  seekableStart: 0,
   seeking: false,
   renderError: false,
   audioTrackIdx: 0,

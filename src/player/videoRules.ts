@@ -200,7 +200,11 @@ export function restorePosition(errorHappend: boolean, seekToOnLoad: number, cur
  * The live indicator shows when the stream can seek past its buffered end, or when the position is
  * more than `secondDiffShowLive` seconds behind that end.
  */
-export function showsLive(report: PlaybackProgress, position: number, secondDiffShowLive: number): boolean {
+export function showsLive(
+  report: Pick<PlaybackProgress, 'playableDuration' | 'seekableDuration'>,
+  position: number,
+  secondDiffShowLive: number,
+): boolean {
   return (
     report.seekableDuration > report.playableDuration ||
     report.playableDuration - position > secondDiffShowLive
@@ -235,6 +239,7 @@ export type ProgressStep = { restoreTo: number | null } & (
         progress: number;
         currentTime: number;
         seekableDuration: number;
+        seekableStart: number;
         showLiveText: boolean;
       };
     }
@@ -253,7 +258,9 @@ export function progressStep(
   const { mustSeekTo, seekableDuration, duration } = player;
   const restoreTo = mustSeekTo && seekableDuration > 0 ? mustSeekTo : null;
   const position = restoreTo ?? report.currentTime;
-  const progressState = JSON.stringify(report);
+  // The report as the service reads it in a buffering report.
+  const { currentTime, playableDuration, seekableDuration: end } = report;
+  const progressState = JSON.stringify({ currentTime, playableDuration, seekableDuration: end });
   const cleared = restoreTo !== null ? { mustSeekTo: 0 } : null;
   if (player.seeking)
     return { restoreTo, patch: { ...cleared, loading: false, progressState }, moved: false };
@@ -266,6 +273,7 @@ export function progressStep(
       progress: position / duration,
       currentTime: position,
       seekableDuration: report.seekableDuration,
+      seekableStart: report.seekableStart,
       showLiveText,
       progressState,
       loading: false,
@@ -284,16 +292,21 @@ export interface SeekRelease {
 }
 
 /**
- * A release inside the seekable range seeks there; past it the slider springs back to the range's end
- * (a hair short of it when it already stands there, so the slider redraws).
+ * A release inside the seekable range seeks there; before its start (a live window's oldest segment) it
+ * lands at the start; past its end the slider springs back to the end (a hair short of it when it
+ * already stands there, so the slider redraws).
  */
 export function seekRelease(
   position: number,
   duration: number,
   seekableDuration: number,
   progress: number,
+  seekableStart = 0,
 ): SeekRelease {
-  if (position <= seekableDuration) return { progress: position / duration, position, inRange: true };
+  if (position <= seekableDuration) {
+    const target = Math.max(seekableStart, position);
+    return { progress: target / duration, position: target, inRange: true };
+  }
   const end = seekableDuration / duration;
   return { progress: end === progress ? end - 0.1 : end, position: seekableDuration, inRange: false };
 }
