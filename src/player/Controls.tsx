@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Animated, StyleSheet, Text, View, type ImageSourcePropType, type PointerEvent } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { Theme } from '@/core/Theme';
@@ -151,9 +151,10 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
     return true;
   }, true);
 
-  // In the browser a moving pointer shows the overlay, as a touch does.
-  const onPointerMove = () => {
-    if (!visible) poke();
+  // In the browser a moving mouse shows the overlay, as a touch does. A finger's moves are the gesture
+  // layer's: shown here, a tap that slides a little would hide the overlay it has just shown.
+  const onPointerMove = (event: PointerEvent) => {
+    if (!visible && event.nativeEvent.pointerType !== 'touch') poke();
   };
 
   const channels = props.channels ?? [];
