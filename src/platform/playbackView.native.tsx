@@ -39,7 +39,8 @@ function progressOf(player: VideoPlayer): PlaybackProgress {
   const seekableDuration = player.isLive
     ? currentTime + Math.max(0, player.currentOffsetFromLive ?? 0)
     : player.duration;
-  return { currentTime, playableDuration: player.bufferedPosition, seekableDuration };
+  // expo-video tells no start of the seekable range.
+  return { currentTime, playableDuration: player.bufferedPosition, seekableDuration, seekableStart: 0 };
 }
 
 /** Settings of the player object (expo-video's interface is its properties). */

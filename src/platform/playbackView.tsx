@@ -42,6 +42,8 @@ export interface PlaybackProgress {
   playableDuration: number;
   /** End of the range a seek may reach. */
   seekableDuration: number;
+  /** Start of that range (a live window's first segment); 0 where the view cannot tell. */
+  seekableStart: number;
 }
 
 export interface PlaybackError {

@@ -21,6 +21,7 @@ class MockHls {
     { name: '', lang: 'tg' },
   ];
   audioTrack = 0;
+  latestLevelDetails: { live: boolean; fragmentStart: number } | null = null;
   loadSource = jest.fn();
   attachMedia = jest.fn();
   destroy = jest.fn();
@@ -199,7 +200,7 @@ describe('PlaybackView (web)', () => {
     expect(video.getAttribute('src')).toBe(URI);
   });
 
-  it('reports the position, buffered end and seekable end at its interval while playing', async () => {
+  it('reports the position, buffered end and seekable range at its interval while playing', async () => {
     jest.useFakeTimers();
     try {
       const { given, video } = await show({ paused: false });
@@ -217,10 +218,15 @@ describe('PlaybackView (web)', () => {
         currentTime: 12,
         playableDuration: 20,
         seekableDuration: 30,
+        seekableStart: 0,
       });
+      // The element's range of a live stream starts at 0; the playlist's window later.
+      mockHls.instances[0].latestLevelDetails = { live: true, fragmentStart: 14 };
+      act(() => jest.advanceTimersByTime(250));
+      expect(given.onProgress).toHaveBeenLastCalledWith(expect.objectContaining({ seekableStart: 14 }));
       Object.defineProperty(video, 'readyState', { value: 2, configurable: true });
       act(() => jest.advanceTimersByTime(1000));
-      expect(given.onProgress).toHaveBeenCalledTimes(1);
+      expect(given.onProgress).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();
     }

@@ -52,12 +52,19 @@ function bufferedEnd(ranges: TimeRanges, time: number): number {
   return end;
 }
 
-export function progressOf(element: HTMLVideoElement): PlaybackProgress {
+/**
+ * The position, the buffered end and the seekable range. The element's range of a live stream played by
+ * hls.js starts at 0, before the oldest segment the playlist still holds: the window starts there.
+ */
+export function progressOf(element: HTMLVideoElement, hls: HlsPlayer | null = null): PlaybackProgress {
   const { seekable } = element;
+  const last = seekable.length - 1;
+  const playlist = hls?.latestLevelDetails;
   return {
     currentTime: element.currentTime,
     playableDuration: bufferedEnd(element.buffered, element.currentTime),
-    seekableDuration: seekable.length > 0 ? seekable.end(seekable.length - 1) : 0,
+    seekableDuration: last >= 0 ? seekable.end(last) : 0,
+    seekableStart: playlist?.live ? playlist.fragmentStart : last >= 0 ? seekable.start(last) : 0,
   };
 }
 
@@ -217,7 +224,7 @@ export function PlaybackView({
       const element = videoRef.current;
       // Reports only while the picture moves: a stalled stream stays in its buffering state.
       if (!element || element.paused || element.seeking || element.readyState < 3) return;
-      latest.current.events.onProgress?.(progressOf(element));
+      latest.current.events.onProgress?.(progressOf(element, hlsRef.current));
     }, progressUpdateInterval);
     return () => clearInterval(timer);
   }, [progressUpdateInterval]);

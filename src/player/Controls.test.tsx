@@ -50,7 +50,7 @@ const shown = () => overlay().props.pointerEvents !== 'none';
 const layer = () => screen.getByTestId('player-gestures');
 
 function touch(x: number, y: number) {
-  return { nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } };
+  return { nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y }, preventDefault: jest.fn() };
 }
 function tap(x: number, y = HEIGHT / 2) {
   fireEvent(layer(), 'responderGrant', touch(x, y));

@@ -1,8 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type Animated, type ImageSourcePropType, type PointerEvent } from 'react-native';
 
-import { AppIcon } from '@/core/AppIcon';
-import { Theme } from '@/core/Theme';
 import { usePlayerKeys } from '@/platform/playerKeys';
 import { useScreenReaderRunning } from '@/platform/screenReader';
 import type { Channel } from '@/service/records';
@@ -11,6 +9,7 @@ import { ChannelPanel, type ChannelListSlotProps } from './ChannelPanel';
 import { ControlBar } from './ControlBar';
 import { Loading } from './Loading';
 import { PlayButton } from './PlayButton';
+import { JumpIndicator, LevelIndicator } from './PlayerIndicators';
 import { playerKeyAction } from './playerKeyAction';
 import type { SettingsOption, SettingsSheet } from './PlayerSettings';
 import type { PlayerTheme } from './playerTheme';
@@ -151,9 +150,10 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
     return true;
   }, true);
 
-  // In the browser a moving pointer shows the overlay, as a touch does.
-  const onPointerMove = () => {
-    if (!visible) poke();
+  // In the browser a moving mouse shows the overlay, as a touch does. A finger's moves are the gesture
+  // layer's: shown here, a tap that slides a little would hide the overlay it has just shown.
+  const onPointerMove = (event: PointerEvent) => {
+    if (!visible && event.nativeEvent.pointerType !== 'touch') poke();
   };
 
   const channels = props.channels ?? [];
@@ -310,39 +310,12 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
         )}
       </View>
       <Loading theme={theme.loading} loading={loading} />
-      {props.secondsToSeek !== 0 && (
-        <View style={styles.indicatorPlace} pointerEvents="none">
-          <Animated.View
-            style={[
-              styles.indicator,
-              { opacity: props.animateBack, transform: [{ translateX: props.animateBackMargin }] },
-            ]}
-            accessibilityLiveRegion="polite"
-            testID="player-jump-indicator"
-          >
-            <AppIcon
-              name={props.secondsToSeek > 0 ? 'fast-forward-10' : 'rewind-10'}
-              size={22}
-              color={Theme.colors.white}
-            />
-            <Text style={styles.indicatorText}>
-              {props.secondsToSeek > 0 ? `+${props.secondsToSeek}` : props.secondsToSeek} сек
-            </Text>
-          </Animated.View>
-        </View>
-      )}
-      {level !== null && (
-        <View style={styles.indicatorPlace} pointerEvents="none">
-          <View style={styles.indicator} accessibilityLiveRegion="polite" testID="player-level">
-            <AppIcon
-              name={level.kind === 'brightness' ? 'brightness-6' : 'volume-high'}
-              size={22}
-              color={Theme.colors.white}
-            />
-            <Text style={styles.indicatorText}>{Math.round(level.value * 100)}%</Text>
-          </View>
-        </View>
-      )}
+      <JumpIndicator
+        secondsToSeek={props.secondsToSeek}
+        animateBack={props.animateBack}
+        animateBackMargin={props.animateBackMargin}
+      />
+      {level !== null && <LevelIndicator kind={level.kind} value={level.value} />}
       {offerChannels && panelOpen && !!props.renderChannelList && (
         <ChannelPanel
           render={props.renderChannelList}
@@ -373,15 +346,4 @@ const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'center' },
   centre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
   channelsButton: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
-  indicatorPlace: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  indicator: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  indicatorText: { fontFamily: Theme.fonts.Medium, fontSize: 16, color: Theme.colors.white },
 });

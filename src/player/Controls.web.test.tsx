@@ -108,13 +108,19 @@ describe('Controls in the browser: keys', () => {
     expect(shown()).toBe(true);
   });
 
-  it('a moving pointer shows the hidden overlay', () => {
+  it.each([
+    ['a moving mouse shows the hidden overlay', 'mouse', true],
+    ['a moving finger leaves it to the touch gestures', 'touch', false],
+  ])('%s', (_name, pointerType, shows) => {
     mounted = renderControls();
     act(() => jest.advanceTimersByTime(HIDE_AFTER_MS));
     expect(shown()).toBe(false);
+    // jsdom has no PointerEvent: a mouse event with the pointer's kind.
+    const move = new MouseEvent('pointermove', { bubbles: true });
+    Object.defineProperty(move, 'pointerType', { value: pointerType });
     act(() => {
-      byTestId('player-gestures').dispatchEvent(new MouseEvent('pointermove', { bubbles: true }));
+      byTestId('player-gestures').dispatchEvent(move);
     });
-    expect(shown()).toBe(true);
+    expect(shown()).toBe(shows);
   });
 });

@@ -106,8 +106,13 @@ function load(videoTracks: { width?: number; height?: number }[] = [], duration 
   act(() => view().onLoad?.({ duration, videoTracks, audioTracks: [] }));
 }
 
-function report(currentTime: number, seekableDuration = 120, playableDuration = seekableDuration) {
-  act(() => view().onProgress?.({ currentTime, playableDuration, seekableDuration }));
+function report(
+  currentTime: number,
+  seekableDuration = 120,
+  playableDuration = seekableDuration,
+  seekableStart = 0,
+) {
+  act(() => view().onProgress?.({ currentTime, playableDuration, seekableDuration, seekableStart }));
 }
 
 /** Presses a settings button; the sheet it opens comes in the next task. */
@@ -244,6 +249,7 @@ describe('VideoPlayer', () => {
       currentTime: 10,
       playableDuration: 100,
       seekableDuration: 100,
+      seekableStart: 0,
     });
 
     act(() => controls().onSeek(0.9));
@@ -284,6 +290,24 @@ describe('VideoPlayer', () => {
     for (let i = 0; i < 3; i++) act(() => controls().onSeekAddThirty());
     act(() => jest.advanceTimersByTime(1300));
     expect(mockView.seek.mock.calls).toEqual([[130]]);
+    // Dropped or taken, the jump leaves the video playing.
+    expect([controls().paused, view().paused, controls().seeking]).toEqual([false, false, false]);
+  });
+
+  it.each([
+    ['3× back below the start of a live window lands at its start', -3, 26, 26],
+    ['back within the window goes back', -1, 10, 20],
+    ['forward past the live edge lands at the edge', 1, 26, 38],
+  ])('%s', async (_name, presses, windowStart, target) => {
+    await show({ duration: 3600 });
+    load();
+    report(30, 38, 38, windowStart);
+    for (let i = 0; i < Math.abs(presses); i++) {
+      act(() => (presses < 0 ? controls().onSeekDiffThirty() : controls().onSeekAddThirty()));
+    }
+    act(() => jest.advanceTimersByTime(1300));
+    expect(mockView.seek.mock.calls).toEqual([[target]]);
+    expect(view().paused).toBe(false);
   });
 
   it('a jump check due after the player is gone does nothing', async () => {

@@ -136,6 +136,9 @@ export function useOverlayGestures(options: OverlayGestureOptions) {
       (current.drag === 'brightness' ? options.changeBrightness : options.changeVolume)(value);
     },
     onResponderRelease: (event: GestureResponderEvent) => {
+      // In a browser a touch ends in a click, hit-tested once the tap has shown the controls: on the
+      // control now under the finger. Cancelled here, the touch makes no click.
+      event.preventDefault();
       const current = touch.current;
       if (!current) return;
       if (current.drag) {

@@ -119,6 +119,13 @@ export const videoListOf = (given: readonly VideoEntry[] | undefined): VideoEntr
   ...(given ?? []).map((entry) => ({ ...entry })),
 ];
 
+/** The lists a load builds: the owner's qualities after the automatic one, and the audio list. */
+export const loadedListsOf = (
+  load: { audioTracks?: readonly PlaybackAudioTrack[] },
+  videoTracks: readonly VideoEntry[] | undefined,
+  audioTracks: readonly AudioEntry[] | undefined,
+): LoadedLists => ({ video: videoListOf(videoTracks), audio: audioListOf(load.audioTracks, audioTracks) });
+
 /**
  * The settings sheet for a chosen height and audio index (also read as a position in the audio list):
  * video, audio and cancel; only cancel when the choice has no entry in the lists.
@@ -193,11 +200,86 @@ export function restorePosition(errorHappend: boolean, seekToOnLoad: number, cur
  * The live indicator shows when the stream can seek past its buffered end, or when the position is
  * more than `secondDiffShowLive` seconds behind that end.
  */
-export function showsLive(report: PlaybackProgress, position: number, secondDiffShowLive: number): boolean {
+export function showsLive(
+  report: Pick<PlaybackProgress, 'playableDuration' | 'seekableDuration'>,
+  position: number,
+  secondDiffShowLive: number,
+): boolean {
   return (
     report.seekableDuration > report.playableDuration ||
     report.playableDuration - position > secondDiffShowLive
   );
+}
+
+/** What the player holds that a position report reads. */
+export interface ProgressInput {
+  mustSeekTo?: number;
+  seekableDuration: number;
+  duration: number;
+  seeking: boolean;
+  showLiveText: boolean;
+}
+
+interface ReportFields {
+  /** 0 once a restore is spent. */
+  mustSeekTo?: number;
+  loading: false;
+  progressState: string;
+}
+
+/**
+ * What a position report changes. `restoreTo`: a position waiting for the stream to seek, to seek to now
+ * (the report then stands at it). `moved`: the position moved (not while seeking); the owner hears then.
+ */
+export type ProgressStep = { restoreTo: number | null } & (
+  | { moved: false; patch: ReportFields }
+  | {
+      moved: true;
+      patch: ReportFields & {
+        progress: number;
+        currentTime: number;
+        seekableDuration: number;
+        seekableStart: number;
+        showLiveText: boolean;
+      };
+    }
+);
+
+/**
+ * A position report: a position waiting to be restored is sought once an earlier report has shown a
+ * seekable range; while a seek or a gesture runs only the loading flag and the report's text change.
+ * `secondDiffShowLive` is null when the live indicator is not computed (it then stays as it is).
+ */
+export function progressStep(
+  report: PlaybackProgress,
+  player: ProgressInput,
+  secondDiffShowLive: number | null,
+): ProgressStep {
+  const { mustSeekTo, seekableDuration, duration } = player;
+  const restoreTo = mustSeekTo && seekableDuration > 0 ? mustSeekTo : null;
+  const position = restoreTo ?? report.currentTime;
+  // The report as the service reads it in a buffering report.
+  const { currentTime, playableDuration, seekableDuration: end } = report;
+  const progressState = JSON.stringify({ currentTime, playableDuration, seekableDuration: end });
+  const cleared = restoreTo !== null ? { mustSeekTo: 0 } : null;
+  if (player.seeking)
+    return { restoreTo, patch: { ...cleared, loading: false, progressState }, moved: false };
+  const showLiveText =
+    secondDiffShowLive === null ? player.showLiveText : showsLive(report, position, secondDiffShowLive);
+  return {
+    restoreTo,
+    patch: {
+      ...cleared,
+      progress: position / duration,
+      currentTime: position,
+      seekableDuration: report.seekableDuration,
+      seekableStart: report.seekableStart,
+      showLiveText,
+      progressState,
+      loading: false,
+    },
+    moved: true,
+  };
 }
 
 /** The outcome of releasing the slider (or a seek asked for) at a position. */
@@ -210,16 +292,21 @@ export interface SeekRelease {
 }
 
 /**
- * A release inside the seekable range seeks there; past it the slider springs back to the range's end
- * (a hair short of it when it already stands there, so the slider redraws).
+ * A release inside the seekable range seeks there; before its start (a live window's oldest segment) it
+ * lands at the start; past its end the slider springs back to the end (a hair short of it when it
+ * already stands there, so the slider redraws).
  */
 export function seekRelease(
   position: number,
   duration: number,
   seekableDuration: number,
   progress: number,
+  seekableStart = 0,
 ): SeekRelease {
-  if (position <= seekableDuration) return { progress: position / duration, position, inRange: true };
+  if (position <= seekableDuration) {
+    const target = Math.max(seekableStart, position);
+    return { progress: target / duration, position: target, inRange: true };
+  }
   const end = seekableDuration / duration;
   return { progress: end === progress ? end - 0.1 : end, position: seekableDuration, inRange: false };
 }
