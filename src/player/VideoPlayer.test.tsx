@@ -359,6 +359,23 @@ describe('VideoPlayer', () => {
     expect(mockView.seek).toHaveBeenCalledTimes(1);
   });
 
+  it('another address after an error plays instead of the error view, from its own start', async () => {
+    const { rerender } = await show();
+    load();
+    report(42);
+    act(() => view().onError?.({ error: { message: 'network' } }));
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+
+    const next = URL.replace('planeta', 'sport');
+    rerender(<VideoPlayer url={next} duration={3600} />);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    expect(uri()).toBe(next);
+    load();
+    report(0);
+    report(1);
+    expect(mockView.seek).not.toHaveBeenCalled();
+  });
+
   it('a seek asked for while the error view shows closes it and loads again', async () => {
     const { ref } = await show();
     load();

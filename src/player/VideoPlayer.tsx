@@ -95,7 +95,12 @@ class VideoPlayerCore
   }
 
   componentDidUpdate(previous: CoreProps) {
-    if (previous.url !== this.props.url) this.tracks.streamChanged();
+    if (previous.url !== this.props.url) {
+      this.tracks.streamChanged();
+      // Another stream (a channel switch, a programme) is not the one that failed: it plays from its start.
+      this.errorHappend = false;
+      if (this.state.renderError) this.replay();
+    }
     const { width, height } = this.props.window;
     if (previous.window.width === width && previous.window.height === height) return;
     const inlineHeight = this.frame.resized(this.props.window, this.state.fullScreen);
