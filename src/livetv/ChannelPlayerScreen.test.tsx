@@ -488,6 +488,18 @@ describe('background, audio-only and the media controls', () => {
     expect(mediaControls.clear).toHaveBeenCalled();
   });
 
+  it('a channel switch while audio-only runs names the new channel in the controls', async () => {
+    await open();
+    act(() => player().onAudioOnlyPress?.(false));
+    act(() => player().toggleChannelChange?.(SPORT));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(mediaControls.setNowPlaying).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: 'Спорт', artwork: 'http://pic/sport.png', state: 'playing' }),
+    );
+  });
+
   it('the controls pause and play the player, and none acts once the screen is closed', async () => {
     const t = await open();
     act(() => player().onAudioOnlyPress?.(false));

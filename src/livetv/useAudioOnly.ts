@@ -117,6 +117,16 @@ export function useAudioOnly(
     },
     [latest],
   );
+  // A channel switch while audio-only runs: the controls name the channel now heard.
+  const channel = textOf(inputs.selected.url);
+  useEffect(() => {
+    if (!controlsOn.current) return;
+    try {
+      mediaControls.setNowPlaying(nowPlaying());
+    } catch {
+      // The next report updates what it can.
+    }
+  }, [channel, nowPlaying]);
   // Closed: nothing of the media controls may act on a closed screen.
   useEffect(() => () => clearControls(), [clearControls]);
 
