@@ -265,19 +265,21 @@ describe('the failover rule', () => {
     expect([AppGlobals.serverMainUrl, retry.mock.calls.length]).toEqual(moves ? [B, 1] : [A, 0]);
   });
 
-  it('moves once per failure: every later drawing waits for a request of the new address to fail', async () => {
+  it('moves once per failure: every later drawing waits for a request of the new address to fail', () => {
     const t = watched();
     fail();
     const retry = jest.fn();
     for (let i = 0; i < 3; i += 1) t.monitor.applyFailover(NO_ANSWER, retry);
     expect([AppGlobals.serverMainUrl, retry.mock.calls.length]).toEqual([B, 1]);
-    // A quiet request that fails changes no state: the monitor applies the rule by itself.
+    // A quiet request that fails changes no state: the monitor applies the rule by itself, once the
+    // request's task is done.
     fail();
-    await Promise.resolve();
+    expect(retry).toHaveBeenCalledTimes(1);
+    t.fireTimers();
     expect([AppGlobals.serverMainUrl, retry.mock.calls.length]).toEqual([C, 2]);
     answer();
     t.monitor.applyFailover(NO_ANSWER, retry);
-    await Promise.resolve();
+    t.fireTimers();
     expect([AppGlobals.serverMainUrl, retry.mock.calls.length]).toEqual([C, 2]);
   });
 
@@ -298,10 +300,14 @@ describe('the failover rule', () => {
   it('an answer cancels the waiting move; its retry runs at once on the address that answered', () => {
     const t = waitingRound();
     answer();
-    expect([t.monitor.isWaiting, AppGlobals.serverMainUrl, t.retry.mock.calls.length]).toEqual([false, A, 4]);
+    expect(t.monitor.isWaiting).toBe(false);
     t.fireTimers();
     expect([AppGlobals.serverMainUrl, t.retry.mock.calls.length]).toEqual([A, 4]);
     expect(t.monitor.pauseBeforeNextMove()).toBe(0);
+    // Only once: a later drawing in the same state waits for a request here to fail.
+    t.monitor.applyFailover(NO_ANSWER, t.retry);
+    t.fireTimers();
+    expect(t.retry).toHaveBeenCalledTimes(4);
   });
 
   it('a waiting move does nothing once the address has changed meanwhile', () => {

@@ -63,6 +63,9 @@ export class ConnectionMonitor {
   private lastReport: NetworkReport | null = null;
   private state: FailoverState = { loginStatus: 'uninitiated', fetchingChannels: false };
   private repeatRequest: (() => void) | null = null;
+  /** An answer cancelled a waiting move: its retry is due on the current address. */
+  private retryHere = false;
+  private checkTimer: unknown = null;
 
   constructor(private readonly deps: MonitorDeps = defaultDeps) {}
 
@@ -95,24 +98,32 @@ export class ConnectionMonitor {
 
   /**
    * Follows the outcomes of the requests on the current address until the returned function is
-   * called: an answer ends the failing streak and cancels a waiting move, whose retry then runs at
-   * once on the address that answered (while the screen still lacks a channel-list answer); a
-   * failure without answer applies the rule again (a quiet request that fails changes no state, so
-   * no drawing follows it).
+   * called: an answer ends the failing streak and cancels a waiting move, whose retry then runs on
+   * the address that answered (while the screen still lacks a channel-list answer); a failure
+   * without answer applies the rule again (a quiet request that fails changes no state, so no
+   * drawing follows it). Both act once the request's task has sent its result actions.
    */
   watchAnswers(): () => void {
-    return AppGlobals.onRequestOutcome((answered) => {
+    const stop = AppGlobals.onRequestOutcome((answered) => {
       if (answered) {
         this.failedInRow = 0;
-        const retry = this.pendingRetry;
-        this.cancelPending();
-        const { loginStatus, fetchingChannels } = this.state;
-        if (retry && loginStatus === 'notConnection' && !fetchingChannels) this.run(retry);
-      } else {
-        // After the failed task's own result actions.
-        void Promise.resolve().then(() => this.check());
+        if (this.pending !== null) {
+          this.cancelPending();
+          this.retryHere = true;
+        }
+      }
+      if (this.checkTimer === null) {
+        this.checkTimer = this.deps.setTimeout(() => {
+          this.checkTimer = null;
+          this.check();
+        }, 0);
       }
     });
+    return () => {
+      stop();
+      if (this.checkTimer !== null) this.deps.clearTimeout(this.checkTimer);
+      this.checkTimer = null;
+    };
   }
 
   /** The failover rule, given the screen's state and retry routine after each of its drawings. */
@@ -183,7 +194,14 @@ export class ConnectionMonitor {
   }
 
   private check(): void {
-    if (this.repeatRequest && this.isMoveDue) this.getNextServerUrl(this.repeatRequest);
+    const retryHere = this.retryHere;
+    this.retryHere = false;
+    if (!this.repeatRequest) return;
+    if (this.isMoveDue) {
+      this.getNextServerUrl(this.repeatRequest);
+    } else if (retryHere && this.state.loginStatus === 'notConnection' && !this.state.fetchingChannels) {
+      this.run(this.repeatRequest);
+    }
   }
 
   private cancelPending(): void {
