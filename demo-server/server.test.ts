@@ -35,7 +35,6 @@ const setFault = (mode: string, extra: Record<string, unknown> = {}, through = t
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ port: faultyPort, mode, ...extra }),
   });
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('fault injection per address', () => {
   it.each([
@@ -44,7 +43,6 @@ describe('fault injection per address', () => {
     ['error', (r: Awaited<ReturnType<typeof call>>) => expect(r.json).toEqual({ error: 1 })],
   ])('%s on one port leaves the other ports answering', async (mode, check) => {
     expect((await setFault(mode)).status).toBe(200);
-    await settle();
     check(await call(faulty, 'get_channels'));
     expect((await call(faulty, 'ping', {}, '{}', null)).text).not.toBe('OK');
     expect(Array.isArray((await call(t.base, 'get_channels')).json)).toBe(true);
@@ -52,7 +50,6 @@ describe('fault injection per address', () => {
 
   it('the faulty answers still carry CORS headers, so the web app sees them as answers', async () => {
     await setFault('500');
-    await settle();
     const answer = await send(`${faulty}/api.php?action=get_channels`, {
       method: 'POST',
       headers: { Origin: 'http://127.0.0.1:8081' },
@@ -62,18 +59,15 @@ describe('fault injection per address', () => {
 
   it('slow answers after the delay; hang never answers', async () => {
     await setFault('slow', { delayMs: 200 });
-    await settle();
     const started = Date.now();
     expect((await call(faulty, 'ping', {}, '{}', null)).text).toBe('OK');
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
     await setFault('hang');
-    await settle();
     await expect(fetch(`${faulty}/ping.txt`, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
   });
 
   it('refuse closes the port and switching it back reopens it, through another port or the control port', async () => {
     await setFault('refuse');
-    await settle();
     await expect(fetch(`${faulty}/ping.txt`)).rejects.toThrow();
     expect((await send(`${t.base}/ping.txt`)).text).toBe('OK');
     expect(obj((await send(`${t.server.controlUrl}/__control/fault`)).json).faults).toContainEqual({
@@ -81,7 +75,6 @@ describe('fault injection per address', () => {
       mode: 'refuse',
     });
     await setFault('none', {}, t.server.controlUrl);
-    await settle();
     expect((await send(`${faulty}/ping.txt`)).text).toBe('OK');
   });
 
@@ -256,7 +249,6 @@ describe('the test and control endpoints refuse what a web page could send', () 
       body: JSON.stringify({ port: faultyPort, mode: 'refuse' }),
     });
     expect(answer.status).toBe(403);
-    await settle();
     expect(t.server.faults().every((f) => f.mode === 'none')).toBe(true);
     expect((await send(`${faulty}/ping.txt`)).text).toBe('OK');
   });

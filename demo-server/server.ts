@@ -517,14 +517,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 600_000)) {
       return reply.code(400).send({ error: 'delayMs must be a whole number of milliseconds up to 600000' });
     }
-    // Answered before a refused port closes, so a switch sent through that very port gets its answer.
+    const fault = { mode: body.mode as FaultMode, delayMs };
+    const answer = { port, mode: body.mode, ...(delayMs !== undefined ? { delayMs } : {}) };
+    // A switch sent through another port is answered once it has taken effect; one that closes the
+    // very port it came through is answered first, so that it gets its answer.
+    if (request.raw.socket?.localPort !== port) {
+      await server.setFault(port, fault);
+      return answer;
+    }
     setImmediate(
-      () =>
-        void server
-          .setFault(port, { mode: body.mode as FaultMode, delayMs })
-          .catch((e: unknown) => log(`demo-server: ${String(e)}`)),
+      () => void server.setFault(port, fault).catch((e: unknown) => log(`demo-server: ${String(e)}`)),
     );
-    return { port, mode: body.mode, ...(delayMs !== undefined ? { delayMs } : {}) };
+    return answer;
   });
   // How subscribers sign in (`auth_type` of ping), switchable for tests; a reset restores the start option.
   app.post('/__control/auth-type', async (request, reply) => {

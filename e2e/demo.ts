@@ -17,10 +17,9 @@ export type FaultMode = 'refuse' | 'hang' | '500' | 'non-json' | 'error' | 'slow
 /** Restores the demo data and switches every fault off. */
 export const resetDemo = () => control('/__control/reset', {});
 
+/** Switches a fault of an API port; it has taken effect when this resolves. */
 export async function setFault(port: number, mode: FaultMode): Promise<void> {
   await control('/__control/fault', { port, mode });
-  // The switch takes effect just after its answer.
-  await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
 /** How the service tells subscribers to sign in (until the next reset). */
