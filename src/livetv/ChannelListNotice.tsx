@@ -26,7 +26,8 @@ export function ChannelListNotice({ isTrying, onRetry }: ChannelListNoticeProps)
         testID="channels-retry"
       >
         <Text style={styles.buttonText}>Повторить</Text>
-        {isTrying && <ActivityIndicator color={Theme.colors.white} style={styles.trying} />}
+        {/* The button says it is busy; the spinner only shows it. */}
+        {isTrying && <ActivityIndicator color={Theme.colors.white} style={styles.trying} aria-hidden />}
       </Pressable>
     </View>
   );

@@ -110,12 +110,6 @@ const rowsOf = (tabKey: string) =>
     .queryAllByTestId(/^channel-row-/, { includeHiddenElements: true })
     .map((row) => String(row.props.testID).slice('channel-row-'.length));
 
-/**
- * Lets what runs on timers (the header's fades, the tab view's first transition, the lists' drawing
- * in batches) run inside act.
- */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
-
 let backHandlers: (() => boolean)[] = [];
 const pressBack = () => {
   let consumed = false;
@@ -124,6 +118,12 @@ const pressBack = () => {
   });
   return consumed;
 };
+
+// Every timer (the header's fades, the tab view's first transition, the lists' drawing in batches,
+// the refresh, the pauses of the failover, the requests' time limits) runs only when a test advances
+// the clock, inside act: nothing depends on how fast the machine is.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -146,8 +146,6 @@ beforeEach(() => {
 });
 
 describe('the channel list screen', () => {
-  afterEach(settle);
-
   it('sends its first requests with the login, shows a spinner until the channels arrive, then the tabs', async () => {
     const t = await renderTv({ silent: ['get_channels'] });
     expect(screen.getByLabelText('Загрузка каналов')).toBeTruthy();
@@ -187,8 +185,7 @@ describe('the channel list screen', () => {
     const t = await renderTv({ channels });
     await screen.findByTestId('channels-tab-all');
     fireEvent.press(screen.getByLabelText('Поиск каналов'));
-    await settle();
-    const field = screen.getByTestId('channels-search-field');
+    const field = await screen.findByTestId('channels-search-field');
     expect(field.props).toMatchObject({ autoFocus: true, maxLength: 140, autoCorrect: false });
     fireEvent.changeText(field, 'ПЕРВ');
     expect(tabTitles()).toEqual(['Все', 'Эфирные', 'Спорт']);
@@ -208,12 +205,10 @@ describe('the channel list screen', () => {
       ['7'],
       ['7'],
     ]);
-    await settle();
-    expect(screen.queryByTestId('channels-search-field')).toBeNull();
+    // The field fades out, and comes back as a new one, without the text typed before.
+    await waitFor(() => expect(screen.queryByTestId('channels-search-field')).toBeNull());
     fireEvent.press(screen.getByLabelText('Поиск каналов'));
-    await settle();
-    // A new field, without the text typed before.
-    const again = screen.getByTestId('channels-search-field');
+    const again = await screen.findByTestId('channels-search-field');
     expect(again).not.toBe(field);
   });
 
@@ -222,8 +217,7 @@ describe('the channel list screen', () => {
     await screen.findByTestId('channels-tab-all');
     expect(pressBack()).toBe(false);
     fireEvent.press(screen.getByLabelText('Поиск каналов'));
-    await settle();
-    fireEvent.changeText(screen.getByTestId('channels-search-field'), 'Пер');
+    fireEvent.changeText(await screen.findByTestId('channels-search-field'), 'Пер');
     expect(pressBack()).toBe(true);
     expect(screen.queryByLabelText('Закрыть поиск')).toBeNull();
     expect(t.sent('FILTER_CHANNEL_LIST').at(-1)?.payload).toEqual({ searchValue: '' });
@@ -274,8 +268,6 @@ describe('the channel list screen', () => {
 });
 
 describe('failover on the channel list', () => {
-  afterEach(settle);
-
   it('with nothing held, the recovery asks for the channels and the programmes again', async () => {
     const t = await renderTv({ channelsAnswer: 'none', silent: ['get_epg_now'] });
     await waitFor(() => expect(t.sent('GET_CHANNELS_LIST').length).toBeGreaterThan(1));
@@ -367,12 +359,6 @@ describe('failover with addresses down', () => {
   const B = 'http://b.test';
   const C = 'http://c.test';
   const UNREACHABLE = 'Попробуйте подключиться через некоторое время.';
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(async () => {
-    await advance(1000);
-    jest.useRealTimers();
-  });
 
   it('a screen left at "notConnection" with its channels stays on the address that answers, and moves one step when it fails', async () => {
     AppGlobals.setApiUrls([A, B, C]);
@@ -496,9 +482,6 @@ describe('failover with addresses down', () => {
 });
 
 describe('the quiet refresh', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('comes on the 302nd second, carries the buffering reports and empties them, then every 302 seconds', async () => {
     const t = await renderTv();
     await screen.findByTestId('channels-tab-all');
