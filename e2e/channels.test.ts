@@ -36,6 +36,16 @@ async function browserBack(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Waits until the element and everything around it are drawn at full opacity (a fade has ended). */
+async function opaque(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    let node = document.querySelector(`[data-testid="${id}"]`);
+    if (!node) return false;
+    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+    return true;
+  }, testId);
+}
+
 /** The spinner shown while the channel list has not arrived. */
 const busy = (page: Page) => page.locator('[aria-label="Загрузка каналов"]');
 const channelTabs = (page: Page) => page.getByRole('tablist', { name: 'Группы каналов' });
@@ -85,6 +95,7 @@ describe('the channel list', () => {
       () => document.querySelectorAll('[role="tabpanel"] [data-testid^="channel-row-"]').length <= 12,
     );
     expect(await shownNames(page)).toEqual(['Планета']);
+    await opaque(page, 'channels-search-field');
     await screenshot(page, 'channels-search');
     await expectAccessible(page, 'channels-search');
     await field.fill('нет такого канала');
@@ -164,6 +175,8 @@ describe('the channel list', () => {
     await page.getByRole('button', { name: 'Добавить в избранное: Олимп' }).click();
     await page.getByRole('button', { name: 'Закрыть поиск' }).click();
     await channelTab(page, 'Избранное (5)').waitFor();
+    // Checked once the field has faded out, not halfway.
+    await page.getByTestId('channels-search-field').waitFor({ state: 'detached' });
     await expectAccessible(page, 'channels-other-addresses-refusing');
     expect([...ports]).toEqual([String(E2E_PORTS.api[0])]);
     await context.close();
