@@ -360,38 +360,55 @@ describe('failover with addresses down', () => {
   const C = 'http://c.test';
   const UNREACHABLE = 'Попробуйте подключиться через некоторое время.';
 
-  it('a screen left at "notConnection" with its channels stays on the address that answers, and moves one step when it fails', async () => {
-    AppGlobals.setApiUrls([A, B, C]);
-    const service = addresses({ [A]: 'up', [B]: 'up', [C]: 'up' });
-    const t = await renderTvOn(service);
-    await screen.findByTestId('channels-tab-all');
-    // Another screen's channel request gets no answer from A; the list moves to B, once.
-    service.modes[A] = 'refuse';
-    await act(async () => {
-      t.store.dispatch({ type: 'GET_CHANNELS_LIST', payload: LOGIN });
-    });
-    expect([AppGlobals.serverMainUrl, t.store.getState().login.loginStatus]).toEqual([B, 'notConnection']);
+  it.each<[string, Mode]>([
+    ['refuses', 'refuse'],
+    ['accepts and never answers', 'hang'],
+  ])(
+    'a screen left at "notConnection" with its channels stays on the address that answers, and moves one step when it %s',
+    async (_name, down) => {
+      AppGlobals.setApiUrls([A, B, C]);
+      const service = addresses({ [A]: 'up', [B]: 'up', [C]: 'up' });
+      const t = await renderTvOn(service);
+      await screen.findByTestId('channels-tab-all');
+      act(() => {
+        t.store.dispatch({ type: 'SET_API_URLS', payload: [A, B, C] });
+      });
+      // Another screen's channel request gets no answer from A; the list moves to B, once, and its
+      // recovery asks only for the settings (the channels and the programmes are held).
+      service.modes[A] = down;
+      await act(async () => {
+        t.store.dispatch({ type: 'GET_CHANNELS_LIST', payload: LOGIN });
+      });
+      await waitFor(() => expect(t.store.getState().login.loginStatus).toBe('notConnection'));
+      expect(AppGlobals.serverMainUrl).toBe(B);
+      const payloads = (type: string) => t.sent(type).map((action) => action.payload);
+      expect([payloads('GET_CHANNELS_LIST'), payloads('GET_EPG_NOW'), payloads('GET_USER_INFO')]).toEqual([
+        [expect.anything(), LOGIN],
+        [LOGIN],
+        [{ ...LOGIN, apiUrls: [A, B, C] }],
+      ]);
 
-    // B answers every quiet refresh: the state stays "notConnection", the address stays B.
-    await advance(302_000);
-    await advance(302_000);
-    expect(
-      service
-        .asked()
-        .filter((each) => each.endsWith('get_epg_now'))
-        .slice(-2),
-    ).toEqual([`${B} get_epg_now`, `${B} get_epg_now`]);
-    expect(AppGlobals.serverMainUrl).toBe(B);
-    expect(screen.getByTestId('channels-tab-all')).toBeTruthy();
+      // B answers every quiet refresh: the state stays "notConnection", the address stays B.
+      await advance(302_000);
+      await advance(302_000);
+      expect(
+        service
+          .asked()
+          .filter((each) => each.endsWith('get_epg_now'))
+          .slice(-2),
+      ).toEqual([`${B} get_epg_now`, `${B} get_epg_now`]);
+      expect(AppGlobals.serverMainUrl).toBe(B);
+      expect(screen.getByTestId('channels-tab-all')).toBeTruthy();
 
-    // Then B stops answering: the next quiet refresh fails, and the list moves on by one address.
-    service.modes[B] = 'refuse';
-    await advance(302_000);
-    await waitFor(() => expect(AppGlobals.serverMainUrl).toBe(C));
-    fireEvent.press(screen.getByLabelText('Добавить в избранное: Первый'));
-    await advance(1000);
-    expect([AppGlobals.serverMainUrl, service.asked().at(-1)]).toEqual([C, `${C} favorite`]);
-  });
+      // Then B stops answering: the next quiet refresh fails, and the list moves on by one address.
+      service.modes[B] = down;
+      await advance(302_000);
+      await waitFor(() => expect(AppGlobals.serverMainUrl).toBe(C));
+      fireEvent.press(screen.getByLabelText('Добавить в избранное: Первый'));
+      await advance(1000);
+      expect([AppGlobals.serverMainUrl, service.asked().at(-1)]).toEqual([C, `${C} favorite`]);
+    },
+  );
 
   it('an answer of the current address cancels the move waiting out its pause, and the channels are asked there', async () => {
     AppGlobals.setApiUrls([A, B]);
