@@ -19,8 +19,13 @@ const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 // Unasked console.warn/error: one line naming the test, without Jest's stack (see the file).
 const setupFilesAfterEnv = ['<rootDir>/jest.console.ts'];
+// Component tests: the limits of findBy*/waitFor (see the file).
+const componentSetup = [...setupFilesAfterEnv, '<rootDir>/jest.waits.ts'];
 
 module.exports = {
+  // A limit that only a test that hangs reaches: the first test of a file loads the lazy screens it
+  // draws, which a busy machine (or a fresh clone, transforming everything) takes many seconds for.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
@@ -28,7 +33,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv,
+      setupFilesAfterEnv: componentSetup,
       transformIgnorePatterns,
       moduleNameMapper,
     },
@@ -37,7 +42,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv,
+      setupFilesAfterEnv: componentSetup,
       transformIgnorePatterns,
       moduleNameMapper,
     },

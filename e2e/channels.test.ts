@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
-import { resetDemo } from './demo';
+import { resetDemo, setFault } from './demo';
 import { E2E_PORTS } from './ports';
 import { apiPortsAsked, refuseOtherAddresses, signIn } from './session';
 
@@ -10,6 +10,8 @@ import { apiPortsAsked, refuseOtherAddresses, signIn } from './session';
 const SUBSCRIBER = '900111222';
 /** The account without plans (only the free first channel of each genre) and without favourites. */
 const FREE = '900333444';
+/** In the channel list's place while the service does not answer. */
+const UNREACHABLE = 'Попробуйте подключиться через некоторое время.';
 
 beforeAll(launch);
 afterAll(close);
@@ -34,6 +36,18 @@ async function browserBack(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** Waits until the element and everything around it are drawn at full opacity (a fade has ended). */
+async function opaque(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    let node = document.querySelector(`[data-testid="${id}"]`);
+    if (!node) return false;
+    for (; node; node = node.parentElement) if (getComputedStyle(node).opacity !== '1') return false;
+    return true;
+  }, testId);
+}
+
+/** The spinner shown while the channel list has not arrived. */
+const busy = (page: Page) => page.locator('[aria-label="Загрузка каналов"]');
 const channelTabs = (page: Page) => page.getByRole('tablist', { name: 'Группы каналов' });
 const channelTab = (page: Page, name: string | RegExp) => channelTabs(page).getByRole('tab', { name });
 /** The rows of the tab shown (the other tabs' pages are drawn too, but hidden). */
@@ -81,6 +95,7 @@ describe('the channel list', () => {
       () => document.querySelectorAll('[role="tabpanel"] [data-testid^="channel-row-"]').length <= 12,
     );
     expect(await shownNames(page)).toEqual(['Планета']);
+    await opaque(page, 'channels-search-field');
     await screenshot(page, 'channels-search');
     await expectAccessible(page, 'channels-search');
     await field.fill('нет такого канала');
@@ -160,8 +175,52 @@ describe('the channel list', () => {
     await page.getByRole('button', { name: 'Добавить в избранное: Олимп' }).click();
     await page.getByRole('button', { name: 'Закрыть поиск' }).click();
     await channelTab(page, 'Избранное (5)').waitFor();
+    // Checked once the field has faded out, not halfway.
+    await page.getByTestId('channels-search-field').waitFor({ state: 'detached' });
     await expectAccessible(page, 'channels-other-addresses-refusing');
     expect([...ports]).toEqual([String(E2E_PORTS.api[0])]);
+    await context.close();
+  });
+  it('with every address refusing, the TV tab tells so with a retry, and shows the list by itself once the service is back', async () => {
+    const { context, page } = await newPage();
+    await signIn(page, SUBSCRIBER);
+    for (const port of E2E_PORTS.api) await setFault(port, 'refuse');
+    await page.goto(`${WEB_URL}/tv`);
+    await page.getByText(UNREACHABLE).waitFor();
+    await page.getByRole('button', { name: 'Повторить' }).waitFor();
+    expect(await busy(page).count()).toBe(0);
+    await screenshot(page, 'channels-unreachable');
+    await expectAccessible(page, 'channels-unreachable');
+
+    for (const port of E2E_PORTS.api) await setFault(port, 'none');
+    await shownRows(page).first().waitFor({ timeout: 40_000 });
+    expect(await page.getByText(UNREACHABLE).count()).toBe(0);
+    await context.close();
+  });
+
+  it('with the first address accepting and never answering, a spinner until its time limit, then the notice, then the list from the second', async () => {
+    const { context, page } = await newPage();
+    await signIn(page, SUBSCRIBER);
+    await setFault(E2E_PORTS.api[0], 'hang');
+    await refuseOtherAddresses();
+    await page.goto(`${WEB_URL}/tv`);
+    await busy(page).waitFor();
+    expect(await page.getByText(UNREACHABLE).count()).toBe(0);
+    await page.getByText(UNREACHABLE).waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'channels-first-address-silent');
+
+    await setFault(E2E_PORTS.api[1], 'none');
+    await shownRows(page).first().waitFor({ timeout: 40_000 });
+    expect(await shownNames(page)).toContain('Столица ТВ');
+    // The requests after it go to the address that answered: a first favourite, for one.
+    await page.getByRole('button', { name: 'Поиск каналов' }).click();
+    await page.getByTestId('channels-search-field').fill('ОЛИМП');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="channel-row-"]').length < 20);
+    const favourite = page.waitForRequest((request) => request.url().includes('action=favorite'));
+    await page.getByRole('button', { name: 'Добавить в избранное: Олимп' }).click();
+    expect(new URL((await favourite).url()).port).toBe(String(E2E_PORTS.api[1]));
+    await page.getByRole('button', { name: 'Закрыть поиск' }).click();
+    await channelTab(page, 'Избранное (5)').waitFor();
     await context.close();
   });
 });

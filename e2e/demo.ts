@@ -17,8 +17,8 @@ export type FaultMode = 'refuse' | 'hang' | '500' | 'non-json' | 'error' | 'slow
 /** Restores the demo data and switches every fault off. */
 export const resetDemo = () => control('/__control/reset', {});
 
+/** Switches a fault of an API port; it has taken effect when this resolves. */
 export async function setFault(port: number, mode: FaultMode): Promise<void> {
-  // Answered once the switch has taken effect.
   await control('/__control/fault', { port, mode });
 }
 

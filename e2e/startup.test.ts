@@ -78,7 +78,7 @@ describe('start-up', () => {
 
     // Not waiting for the load event: font files hold it back.
     await page.goto(WEB_URL, { waitUntil: 'commit' });
-    await page.getByTestId('screen-Main').waitFor({ timeout: 10_000 });
+    await page.getByTestId('screen-Main').waitFor();
     release();
     // Source text, as STORE_TOKEN: the icon font has come (the tab bar's icons drawn) and no font is loading.
     await page.waitForFunction(

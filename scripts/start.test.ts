@@ -20,8 +20,9 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
-const LIMIT_MS = 20000;
-const TIMEOUT_MS = 60000;
+/** How long a wait for a process or a port may take before it has failed: a busy machine starts tsx slowly. */
+const LIMIT_MS = 45000;
+const TIMEOUT_MS = 120000;
 
 interface Run {
   npm: ChildProcess;

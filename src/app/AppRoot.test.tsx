@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { StorageKeys } from '@/core/storageKeys';
@@ -9,8 +9,10 @@ import { store } from '@/service/store';
 
 import AppRoot from './AppRoot';
 
-/** The tab view ends its first transition on a short timer; let it run inside act before the test ends. */
-const tabsSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+// The tab view ends its first transition on a short timer: with the clock faked, it runs only while a
+// test waits (findBy* advances the clock, inside act), never after the test, however busy the machine.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -32,7 +34,6 @@ describe('start-up', () => {
     await secureStore.setItem(StorageKeys.token, '');
     render(<AppRoot />);
     expect(await screen.findByTestId('screen-Main')).toBeTruthy();
-    await tabsSettled();
   });
 
   it('a start in the tab frame puts the stored login back before any tab is drawn', async () => {
@@ -41,7 +42,6 @@ describe('start-up', () => {
     render(<AppRoot />);
     await screen.findByTestId('screen-Main');
     expect(store.getState().login.username).toBe('901234567');
-    await tabsSettled();
   });
 
   it('no stored token opens the sign-in screen', async () => {
@@ -69,7 +69,6 @@ describe('start-up', () => {
     await secureStore.setItem(StorageKeys.token, 'tok');
     render(<AppRoot />);
     await screen.findByTestId('screen-Main');
-    await tabsSettled();
     const tabs = screen.getAllByTestId(/^tab-/);
     expect(tabs.map((tab) => tab.props.testID)).toEqual(['tab-Main', 'tab-Home', 'tab-Movie', 'tab-Side']);
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Главная', 'ТВ', 'Фильмы', 'Профиль']);

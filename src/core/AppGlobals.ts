@@ -90,8 +90,10 @@ function addZero(value: number): string {
   return value >= 0 && value < 10 ? `0${value}` : String(value);
 }
 
+/** Told the outcome of each request built on the current base address. */
+export type AnswerListener = (answered: boolean) => void;
+
 class AppGlobalsImpl {
-  serverMainUrl: string = AppConfig.PRODUCTION_URL;
   serverUrl: string = `${AppConfig.PRODUCTION_URL}/api.php`;
   apiUrls: string[] = [];
   appLanguage: AppLanguage = 'ru';
@@ -106,6 +108,58 @@ class AppGlobalsImpl {
   readonly cancelIndex = 0;
 
   private notificationQueue: Promise<void> = Promise.resolve();
+  private mainUrl: string = AppConfig.PRODUCTION_URL;
+  private turn = 0;
+  private answeredHere: boolean | undefined;
+  private readonly answerListeners = new Set<AnswerListener>();
+
+  /**
+   * The current base address. Each setting (a move to the same address too) begins a new turn:
+   * requests built before it no longer speak for the address.
+   */
+  get serverMainUrl(): string {
+    return this.mainUrl;
+  }
+
+  set serverMainUrl(url: string) {
+    this.mainUrl = url;
+    this.turn += 1;
+    this.answeredHere = undefined;
+  }
+
+  /** The current address's turn; a request keeps the one it was built in. */
+  get addressTurn(): number {
+    return this.turn;
+  }
+
+  /**
+   * Whether the last request of this turn to settle got an answer from the service (false: it
+   * failed without one); undefined while none has settled.
+   */
+  get lastAnswerHere(): boolean | undefined {
+    return this.answeredHere;
+  }
+
+  /** The outcome of a request built in `turn`; one of an earlier turn is dropped. */
+  noteRequestOutcome(turn: number, answered: boolean): void {
+    if (turn !== this.turn) return;
+    this.answeredHere = answered;
+    for (const listener of [...this.answerListeners]) {
+      try {
+        listener(answered);
+      } catch (error) {
+        log.error('answer listener failed', error);
+      }
+    }
+  }
+
+  /** Tells `listener` each outcome of a request of the current turn; returns the end of it. */
+  onRequestOutcome(listener: AnswerListener): () => void {
+    this.answerListeners.add(listener);
+    return () => {
+      this.answerListeners.delete(listener);
+    };
+  }
 
   /** Writes without waiting; the token and password go to the credential store. */
   setItemStorage(key: string, value: string): void {

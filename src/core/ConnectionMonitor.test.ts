@@ -128,14 +128,17 @@ describe('getNextServerUrl', () => {
     expect(retry).toHaveBeenCalledTimes(3 + 21);
   });
 
-  it('an answer or a network change ends the pause', async () => {
+  it('an answer on the current address or a network change ends the pause', async () => {
     const t = harness();
+    const stop = t.monitor.watchAnswers();
     t.monitor.connectionAddEventListener();
     await Promise.resolve();
     const retry = jest.fn();
     for (let i = 0; i < 3; i += 1) t.monitor.getNextServerUrl(retry);
     expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
-    t.monitor.noteAnswer();
+    AppGlobals.noteRequestOutcome(AppGlobals.addressTurn - 1, true); // built before the last move
+    expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
+    AppGlobals.noteRequestOutcome(AppGlobals.addressTurn, true);
     expect(t.monitor.pauseBeforeNextMove()).toBe(0);
 
     for (let i = 0; i < 3; i += 1) t.monitor.getNextServerUrl(retry);
@@ -144,6 +147,7 @@ describe('getNextServerUrl', () => {
     t.listeners[0]({ isConnected: true, type: 'cellular' });
     expect(retry).toHaveBeenCalledTimes(7); // the waiting move ran at once
     expect(t.monitor.pauseBeforeNextMove()).toBe(0);
+    stop();
   });
 
   /** A monitor that has seen Wi-Fi and then failed a whole round: its next move waits. */
@@ -212,6 +216,119 @@ describe('getNextServerUrl', () => {
     t.monitor.getNextServerUrl(() => seen.push(AppGlobals.serverMainUrl));
     expect(seen).toEqual([AppConfig.PRODUCTION_URL_SECOND, AppConfig.PRODUCTION_URL]);
     expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
+  });
+});
+
+describe('the failover rule', () => {
+  const NO_ANSWER = { loginStatus: 'notConnection', fetchingChannels: false };
+  /** The current address failed a request without answer. */
+  const fail = () => AppGlobals.noteRequestOutcome(AppGlobals.addressTurn, false);
+  const answer = () => AppGlobals.noteRequestOutcome(AppGlobals.addressTurn, true);
+  let stops: (() => void)[] = [];
+  afterEach(() => {
+    stops.forEach((stop) => stop());
+    stops = [];
+  });
+  function watched() {
+    const t = harness();
+    stops.push(t.monitor.watchAnswers());
+    return t;
+  }
+
+  it.each([
+    { name: 'a request here failed without answer', state: NO_ANSWER, before: fail, moves: true },
+    { name: 'nothing has failed here yet', state: NO_ANSWER, before: () => undefined, moves: false },
+    { name: 'the last request here was answered', state: NO_ANSWER, before: answer, moves: false },
+    {
+      name: 'an answer came after the failure',
+      state: NO_ANSWER,
+      before: () => (fail(), answer()),
+      moves: false,
+    },
+    {
+      name: 'a channel-list request is under way',
+      state: { loginStatus: 'notConnection', fetchingChannels: true },
+      before: fail,
+      moves: false,
+    },
+    {
+      name: 'the channel list was answered',
+      state: { loginStatus: 'success', fetchingChannels: false },
+      before: fail,
+      moves: false,
+    },
+  ])('moves when $name: $moves', ({ state, before, moves }) => {
+    const t = harness();
+    before();
+    const retry = jest.fn();
+    t.monitor.applyFailover(state, retry);
+    expect([AppGlobals.serverMainUrl, retry.mock.calls.length]).toEqual(moves ? [B, 1] : [A, 0]);
+  });
+
+  it('moves once per failure: every later drawing waits for a request of the new address to fail', () => {
+    const t = watched();
+    fail();
+    const retry = jest.fn();
+    for (let i = 0; i < 3; i += 1) t.monitor.applyFailover(NO_ANSWER, retry);
+    expect([AppGlobals.serverMainUrl, retry.mock.calls.length]).toEqual([B, 1]);
+    // A quiet request that fails changes no state: the monitor applies the rule by itself, once the
+    // request's task is done.
+    fail();
+    expect(retry).toHaveBeenCalledTimes(1);
+    t.fireTimers();
+    expect([AppGlobals.serverMainUrl, retry.mock.calls.length]).toEqual([C, 2]);
+    answer();
+    t.monitor.applyFailover(NO_ANSWER, retry);
+    t.fireTimers();
+    expect([AppGlobals.serverMainUrl, retry.mock.calls.length]).toEqual([C, 2]);
+  });
+
+  /** A whole round failed (A, B, C); the move from A waits its pause. */
+  function waitingRound() {
+    const t = watched();
+    const retry = jest.fn();
+    for (let i = 0; i < 3; i += 1) {
+      fail();
+      t.monitor.applyFailover(NO_ANSWER, retry);
+    }
+    fail();
+    t.monitor.applyFailover(NO_ANSWER, retry);
+    expect([AppGlobals.serverMainUrl, retry.mock.calls.length, t.monitor.isWaiting]).toEqual([A, 3, true]);
+    return { ...t, retry };
+  }
+
+  it('an answer cancels the waiting move; its retry runs at once on the address that answered', () => {
+    const t = waitingRound();
+    answer();
+    expect(t.monitor.isWaiting).toBe(false);
+    t.fireTimers();
+    expect([AppGlobals.serverMainUrl, t.retry.mock.calls.length]).toEqual([A, 4]);
+    expect(t.monitor.pauseBeforeNextMove()).toBe(0);
+    // Only once: a later drawing in the same state waits for a request here to fail.
+    t.monitor.applyFailover(NO_ANSWER, t.retry);
+    t.fireTimers();
+    expect(t.retry).toHaveBeenCalledTimes(4);
+  });
+
+  it('a waiting move does nothing once the address has changed meanwhile', () => {
+    const t = waitingRound();
+    AppGlobals.setApiUrls([C, A, B]);
+    t.fireTimers();
+    expect([AppGlobals.serverMainUrl, t.retry.mock.calls.length]).toEqual([C, 3]);
+  });
+
+  it('a retry asked by the subscriber runs the waiting move now, or retries here when none is due', () => {
+    const t = waitingRound();
+    const asked = jest.fn();
+    t.monitor.retryNow(asked);
+    expect([t.monitor.isWaiting, AppGlobals.serverMainUrl, asked.mock.calls.length]).toEqual([false, B, 1]);
+    expect(t.monitor.pauseBeforeNextMove()).toBe(0);
+    // Nothing has failed on B yet, and no request is under way: the retry goes to B.
+    t.monitor.retryNow(asked);
+    expect([AppGlobals.serverMainUrl, asked.mock.calls.length]).toEqual([B, 2]);
+    t.monitor.applyFailover({ loginStatus: 'notConnection', fetchingChannels: true }, asked);
+    t.monitor.retryNow(asked);
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -31,20 +31,41 @@ const defaultDeps: MonitorDeps = {
 export const PAUSE_FIRST_MS = 1000;
 export const PAUSE_MAX_MS = 30000;
 
+/** What the failover rule reads of its screen's state. */
+export interface FailoverState {
+  loginStatus: string;
+  fetchingChannels: boolean;
+}
+
 /**
  * Watches the network while its screen is in front (a probe on every report)
- * and moves the app to the next base address when asked. Once a whole round
- * of addresses has failed in a row, the next moves wait a growing pause, so a
- * phone without network does not spin; an answer or a network change ends it.
- * A report that repeats the last one seen (each focus brings two: the first
- * report of the subscription and the asked-for state) is no change.
+ * and moves the app to the next base address when the failover rule holds:
+ * the last channel-list request got no answer, none is under way, and the
+ * last request on the current address failed without answer. A request that
+ * the current address answers stops the moves, so a screen whose state stays
+ * "notConnection" does not walk on from a working address, and every move
+ * waits for a request of the new address to fail first.
+ *
+ * Once a whole round of addresses has failed in a row, the next moves wait a
+ * growing pause, so a phone without network does not spin; an answer, a
+ * network change or a retry asked by the subscriber ends it, and an answer
+ * cancels the waiting move. A report that repeats the last one seen (each
+ * focus brings two: the first report of the subscription and the asked-for
+ * state) is no change.
  */
 export class ConnectionMonitor {
   private unsubscribe: (() => void) | null = null;
   private failedInRow = 0;
   private pending: unknown = null;
   private pendingRetry: (() => void) | null = null;
+  /** The address turn the waiting move was set in. */
+  private pendingTurn = -1;
   private lastReport: NetworkReport | null = null;
+  private state: FailoverState = { loginStatus: 'uninitiated', fetchingChannels: false };
+  private repeatRequest: (() => void) | null = null;
+  /** An answer cancelled a waiting move: its retry is due on the current address. */
+  private retryHere = false;
+  private checkTimer: unknown = null;
 
   constructor(private readonly deps: MonitorDeps = defaultDeps) {}
 
@@ -75,6 +96,68 @@ export class ConnectionMonitor {
     return this.unsubscribe !== null;
   }
 
+  /**
+   * Follows the outcomes of the requests on the current address until the returned function is
+   * called: an answer ends the failing streak and cancels a waiting move, whose retry then runs on
+   * the address that answered (while the screen still lacks a channel-list answer); a failure
+   * without answer applies the rule again (a quiet request that fails changes no state, so no
+   * drawing follows it). Both act once the request's task has sent its result actions.
+   */
+  watchAnswers(): () => void {
+    const stop = AppGlobals.onRequestOutcome((answered) => {
+      if (answered) {
+        this.failedInRow = 0;
+        if (this.pending !== null) {
+          this.cancelPending();
+          this.retryHere = true;
+        }
+      }
+      if (this.checkTimer === null) {
+        this.checkTimer = this.deps.setTimeout(() => {
+          this.checkTimer = null;
+          this.check();
+        }, 0);
+      }
+    });
+    return () => {
+      stop();
+      if (this.checkTimer !== null) this.deps.clearTimeout(this.checkTimer);
+      this.checkTimer = null;
+    };
+  }
+
+  /** The failover rule, given the screen's state and retry routine after each of its drawings. */
+  applyFailover(state: FailoverState, repeatRequest: () => void): void {
+    this.state = state;
+    this.repeatRequest = repeatRequest;
+    if (this.pending !== null) this.pendingRetry = repeatRequest;
+    this.check();
+  }
+
+  /** Whether the rule holds now: no channel-list answer, none under way, the current address silent. */
+  get isMoveDue(): boolean {
+    return (
+      this.state.loginStatus === 'notConnection' &&
+      !this.state.fetchingChannels &&
+      AppGlobals.lastAnswerHere === false
+    );
+  }
+
+  /**
+   * The subscriber asked to try again: the pause ends and a waiting move runs at once; with none
+   * waiting and no channel-list request under way, the retry runs on the current address.
+   */
+  retryNow(repeatRequest: () => void): void {
+    this.failedInRow = 0;
+    const waited = this.pending !== null && this.pendingTurn === AppGlobals.addressTurn;
+    this.cancelPending();
+    if (waited || this.isMoveDue) {
+      this.move(repeatRequest);
+    } else if (!this.state.fetchingChannels) {
+      this.run(repeatRequest);
+    }
+  }
+
   /** Moves to the next base address and runs the screen's retry (after the pause, when one is due). */
   getNextServerUrl(repeatRequest: () => void): void {
     if (this.pending !== null) {
@@ -88,12 +171,8 @@ export class ConnectionMonitor {
       return;
     }
     this.pendingRetry = repeatRequest;
+    this.pendingTurn = AppGlobals.addressTurn;
     this.pending = this.deps.setTimeout(() => this.runPending(), delay);
-  }
-
-  /** A service answer (accepted or refused) ends the failing streak. */
-  noteAnswer(): void {
-    this.failedInRow = 0;
   }
 
   /** The pause that the next move would wait, in ms (0: none). */
@@ -104,8 +183,28 @@ export class ConnectionMonitor {
     return Math.min(PAUSE_FIRST_MS * 2 ** (rounds - 1), PAUSE_MAX_MS);
   }
 
+  /** Whether a move is waiting out its pause. */
+  get isWaiting(): boolean {
+    return this.pending !== null;
+  }
+
   dispose(): void {
     this.connectionRemoveEventListener();
+    this.cancelPending();
+  }
+
+  private check(): void {
+    const retryHere = this.retryHere;
+    this.retryHere = false;
+    if (!this.repeatRequest) return;
+    if (this.isMoveDue) {
+      this.getNextServerUrl(this.repeatRequest);
+    } else if (retryHere && this.state.loginStatus === 'notConnection' && !this.state.fetchingChannels) {
+      this.run(this.repeatRequest);
+    }
+  }
+
+  private cancelPending(): void {
     if (this.pending !== null) this.deps.clearTimeout(this.pending);
     this.pending = null;
     this.pendingRetry = null;
@@ -115,17 +214,27 @@ export class ConnectionMonitor {
     this.failedInRow += 1;
     try {
       AppGlobals.changeServerUrl();
+    } catch (error) {
+      log.error('server failover step failed', error);
+      return;
+    }
+    this.run(repeatRequest);
+  }
+
+  private run(repeatRequest: () => void): void {
+    try {
       repeatRequest();
     } catch (error) {
       log.error('server failover step failed', error);
     }
   }
 
+  /** The waiting move, unless the address changed meanwhile (another screen's move, a new list). */
   private runPending(): void {
     const retry = this.pendingRetry;
     this.pending = null;
     this.pendingRetry = null;
-    if (retry) this.move(retry);
+    if (retry && this.pendingTurn === AppGlobals.addressTurn) this.move(retry);
   }
 
   /** Whether the report differs in connectivity or type from the last one seen; remembers it. */

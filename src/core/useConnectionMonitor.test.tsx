@@ -48,7 +48,7 @@ beforeEach(() => {
   AppGlobals.serverUrl = 'http://a.test/api.php';
 });
 
-it('watches the network only while its screen has focus, and fails over after a drawing without answer', async () => {
+it('watches the network only while its screen has focus, and fails over once per request on the current address without answer', async () => {
   const ends: jest.Mock[] = [];
   const subscribe = jest.spyOn(network, 'subscribe').mockImplementation(() => {
     const end = jest.fn();
@@ -76,6 +76,17 @@ it('watches the network only while its screen has focus, and fails over after a 
   await act(async () => undefined);
   expect(subscribe).toHaveBeenCalledTimes(2);
 
+  // The channel list got no answer from a.test: one move, then none until b.test fails too.
+  AppGlobals.noteRequestOutcome(AppGlobals.addressTurn, false);
   fireEvent.press(screen.getByText('no answer'));
   expect(retries).toEqual(['http://b.test']);
+  fireEvent.press(screen.getByText('no answer'));
+  expect(retries).toEqual(['http://b.test']);
+  await act(async () => AppGlobals.noteRequestOutcome(AppGlobals.addressTurn, false));
+  expect(retries).toEqual(['http://b.test', 'http://a.test']);
+
+  // Once the screen is gone, its monitor no longer follows the answers.
+  screen.unmount();
+  await act(async () => AppGlobals.noteRequestOutcome(AppGlobals.addressTurn, false));
+  expect(retries).toHaveLength(2);
 });

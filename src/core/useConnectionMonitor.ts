@@ -1,9 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { ConnectionMonitor } from './ConnectionMonitor';
+import { ConnectionMonitor, type FailoverState } from './ConnectionMonitor';
 
-/** One monitor per screen instance, watching the network only while the screen has focus. */
+export type { FailoverState };
+
+/**
+ * One monitor per screen instance: it watches the network only while the screen has focus, and
+ * the outcomes of the requests on the current address for as long as the screen exists.
+ */
 export function useConnectionMonitor(): ConnectionMonitor {
   const [monitor] = useState(() => new ConnectionMonitor());
   useFocusEffect(
@@ -12,19 +17,21 @@ export function useConnectionMonitor(): ConnectionMonitor {
       return () => monitor.connectionRemoveEventListener();
     }, [monitor]),
   );
-  useEffect(() => () => monitor.dispose(), [monitor]);
+  useEffect(() => {
+    const stop = monitor.watchAnswers();
+    return () => {
+      stop();
+      monitor.dispose();
+    };
+  }, [monitor]);
   return monitor;
 }
 
-export interface FailoverState {
-  loginStatus: string;
-  fetchingChannels: boolean;
-}
-
 /**
- * The failover rule, applied after every drawing of the screen: while the
- * last channel-list request got no answer and none is under way, move to the
- * next base address and run the screen's retry.
+ * The failover rule, applied after every drawing of the screen (and by the monitor after each
+ * request on the current address that gets no answer): while the last channel-list request got no
+ * answer, none is under way and the current address has not answered since, move to the next base
+ * address and run the screen's retry.
  */
 export function useServerFailover(
   monitor: ConnectionMonitor,
@@ -32,7 +39,6 @@ export function useServerFailover(
   repeatRequest: () => void,
 ): void {
   useEffect(() => {
-    if (loginStatus === 'notConnection' && !fetchingChannels) monitor.getNextServerUrl(repeatRequest);
-    else if (loginStatus === 'success' || loginStatus === 'failed') monitor.noteAnswer();
+    monitor.applyFailover({ loginStatus, fetchingChannels }, repeatRequest);
   });
 }

@@ -110,12 +110,6 @@ const rowsOf = (tabKey: string) =>
     .queryAllByTestId(/^channel-row-/, { includeHiddenElements: true })
     .map((row) => String(row.props.testID).slice('channel-row-'.length));
 
-/**
- * Lets what runs on timers (the header's fades, the tab view's first transition, the lists' drawing
- * in batches) run inside act.
- */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
-
 let backHandlers: (() => boolean)[] = [];
 const pressBack = () => {
   let consumed = false;
@@ -124,6 +118,12 @@ const pressBack = () => {
   });
   return consumed;
 };
+
+// Every timer (the header's fades, the tab view's first transition, the lists' drawing in batches,
+// the refresh, the pauses of the failover, the requests' time limits) runs only when a test advances
+// the clock, inside act: nothing depends on how fast the machine is.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -146,8 +146,6 @@ beforeEach(() => {
 });
 
 describe('the channel list screen', () => {
-  afterEach(settle);
-
   it('sends its first requests with the login, shows a spinner until the channels arrive, then the tabs', async () => {
     const t = await renderTv({ silent: ['get_channels'] });
     expect(screen.getByLabelText('Загрузка каналов')).toBeTruthy();
@@ -187,8 +185,7 @@ describe('the channel list screen', () => {
     const t = await renderTv({ channels });
     await screen.findByTestId('channels-tab-all');
     fireEvent.press(screen.getByLabelText('Поиск каналов'));
-    await settle();
-    const field = screen.getByTestId('channels-search-field');
+    const field = await screen.findByTestId('channels-search-field');
     expect(field.props).toMatchObject({ autoFocus: true, maxLength: 140, autoCorrect: false });
     fireEvent.changeText(field, 'ПЕРВ');
     expect(tabTitles()).toEqual(['Все', 'Эфирные', 'Спорт']);
@@ -208,12 +205,10 @@ describe('the channel list screen', () => {
       ['7'],
       ['7'],
     ]);
-    await settle();
-    expect(screen.queryByTestId('channels-search-field')).toBeNull();
+    // The field fades out, and comes back as a new one, without the text typed before.
+    await waitFor(() => expect(screen.queryByTestId('channels-search-field')).toBeNull());
     fireEvent.press(screen.getByLabelText('Поиск каналов'));
-    await settle();
-    // A new field, without the text typed before.
-    const again = screen.getByTestId('channels-search-field');
+    const again = await screen.findByTestId('channels-search-field');
     expect(again).not.toBe(field);
   });
 
@@ -222,8 +217,7 @@ describe('the channel list screen', () => {
     await screen.findByTestId('channels-tab-all');
     expect(pressBack()).toBe(false);
     fireEvent.press(screen.getByLabelText('Поиск каналов'));
-    await settle();
-    fireEvent.changeText(screen.getByTestId('channels-search-field'), 'Пер');
+    fireEvent.changeText(await screen.findByTestId('channels-search-field'), 'Пер');
     expect(pressBack()).toBe(true);
     expect(screen.queryByLabelText('Закрыть поиск')).toBeNull();
     expect(t.sent('FILTER_CHANNEL_LIST').at(-1)?.payload).toEqual({ searchValue: '' });
@@ -274,33 +268,6 @@ describe('the channel list screen', () => {
 });
 
 describe('failover on the channel list', () => {
-  afterEach(settle);
-  const A = 'http://a.test';
-  const B = 'http://b.test';
-  const C = 'http://c.test';
-
-  it('with the channels held, the recovery sends no channel request, and each later drawing moves one more address', async () => {
-    AppGlobals.setApiUrls([A, B, C]);
-    AppGlobals.serverMainUrl = A;
-    const t = await renderTv({ silent: ['get_info'] });
-    await screen.findByTestId('channels-tab-all');
-    act(() => {
-      t.store.dispatch({ type: 'SET_API_URLS', payload: [A, B, C] });
-      t.store.dispatch({ type: 'DO_LOGIN_FAILED', payload: { loginStatus: 'notConnection' } });
-    });
-    expect(AppGlobals.serverMainUrl).toBe(B);
-    expect(t.sent('GET_CHANNELS_LIST')).toHaveLength(1);
-    expect(t.sent('GET_USER_INFO').map((a) => a.payload)).toEqual([{ ...LOGIN, apiUrls: [A, B, C] }]);
-    // The programmes on air are held: they are not asked for again.
-    expect(t.sent('GET_EPG_NOW')).toHaveLength(1);
-
-    act(() => {
-      t.store.dispatch({ type: 'FETCH_EPG_NOW_FULFILLED', payload: { ...EPG } });
-    });
-    expect(AppGlobals.serverMainUrl).toBe(C);
-    expect(t.sent('GET_CHANNELS_LIST')).toHaveLength(1);
-  });
-
   it('with nothing held, the recovery asks for the channels and the programmes again', async () => {
     const t = await renderTv({ channelsAnswer: 'none', silent: ['get_epg_now'] });
     await waitFor(() => expect(t.sent('GET_CHANNELS_LIST').length).toBeGreaterThan(1));
@@ -316,10 +283,222 @@ describe('failover on the channel list', () => {
   });
 });
 
-describe('the quiet refresh', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+/** How an address of the fake service behaves: answers, refuses at once, or never answers. */
+type Mode = 'up' | 'refuse' | 'hang';
 
+/**
+ * A service whose addresses each have a mode, changeable while the test runs. A request to an
+ * address that never answers fails at its time limit, as the platform client makes it; one whose
+ * `hold` is set waits until the test lets it go.
+ */
+function addresses(modes: Record<string, Mode>) {
+  const held: { origin: string; action: string; answer(): void }[] = [];
+  const hold = new Set<string>();
+  const send = jest.fn((request: HttpRequest): Promise<HttpResponse> => {
+    const url = new URL(request.url);
+    const action = url.searchParams.get('action') ?? '';
+    const answer = (): HttpResponse => ({
+      status: 200,
+      headers: { token: 'tok' },
+      text:
+        action === 'get_channels'
+          ? JSON.stringify(CHANNELS)
+          : action === 'get_epg_now'
+            ? JSON.stringify(EPG)
+            : '{"result":"ok"}',
+    });
+    const mode = modes[url.origin] ?? 'refuse';
+    if (hold.has(`${url.origin} ${action}`)) {
+      return new Promise((resolve) =>
+        held.push({ origin: url.origin, action, answer: () => resolve(answer()) }),
+      );
+    }
+    if (mode === 'refuse') return Promise.reject(new TypeError('connection refused'));
+    if (mode === 'hang') {
+      return new Promise((_resolve, reject) =>
+        setTimeout(() => reject(new Error('time limit')), request.timeoutMs),
+      );
+    }
+    return Promise.resolve(answer());
+  });
+  /** The base address and action of each request, in order. */
+  const asked = () =>
+    send.mock.calls.map(([request]) => {
+      const url = new URL(request.url);
+      return `${url.origin} ${url.searchParams.get('action')}`;
+    });
+  return { send, modes, hold, held, asked };
+}
+
+/** Shows the TV tab against `service` under fake timers. */
+async function renderTvOn(service: ReturnType<typeof addresses>) {
+  const actions: Action[] = [];
+  const store = createAppStore({ send: service.send, observe: (action) => actions.push(action) });
+  store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', ...LOGIN } });
+  render(
+    <Provider store={store}>
+      <AppNavigator initialRouteName="Tabs" />
+    </Provider>,
+  );
+  fireEvent.press(await screen.findByTestId('tab-Home'));
+  await screen.findByTestId('screen-Home');
+  return { store, sent: (type: string) => actions.filter((action) => action.type === type) };
+}
+
+/**
+ * Runs the timers due within `ms`, and between them what their requests lead to, then what is due
+ * at once after the last of them (the monitor acts on an outcome once its task has finished).
+ */
+async function advance(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+describe('failover with addresses down', () => {
+  const A = 'http://a.test';
+  const B = 'http://b.test';
+  const C = 'http://c.test';
+  const UNREACHABLE = 'Попробуйте подключиться через некоторое время.';
+
+  it.each<[string, Mode]>([
+    ['refuses', 'refuse'],
+    ['accepts and never answers', 'hang'],
+  ])(
+    'a screen left at "notConnection" with its channels stays on the address that answers, and moves one step when it %s',
+    async (_name, down) => {
+      AppGlobals.setApiUrls([A, B, C]);
+      const service = addresses({ [A]: 'up', [B]: 'up', [C]: 'up' });
+      const t = await renderTvOn(service);
+      await screen.findByTestId('channels-tab-all');
+      act(() => {
+        t.store.dispatch({ type: 'SET_API_URLS', payload: [A, B, C] });
+      });
+      // Another screen's channel request gets no answer from A; the list moves to B, once, and its
+      // recovery asks only for the settings (the channels and the programmes are held).
+      service.modes[A] = down;
+      await act(async () => {
+        t.store.dispatch({ type: 'GET_CHANNELS_LIST', payload: LOGIN });
+      });
+      await waitFor(() => expect(t.store.getState().login.loginStatus).toBe('notConnection'));
+      expect(AppGlobals.serverMainUrl).toBe(B);
+      const payloads = (type: string) => t.sent(type).map((action) => action.payload);
+      expect([payloads('GET_CHANNELS_LIST'), payloads('GET_EPG_NOW'), payloads('GET_USER_INFO')]).toEqual([
+        [expect.anything(), LOGIN],
+        [LOGIN],
+        [{ ...LOGIN, apiUrls: [A, B, C] }],
+      ]);
+
+      // B answers every quiet refresh: the state stays "notConnection", the address stays B.
+      await advance(302_000);
+      await advance(302_000);
+      expect(
+        service
+          .asked()
+          .filter((each) => each.endsWith('get_epg_now'))
+          .slice(-2),
+      ).toEqual([`${B} get_epg_now`, `${B} get_epg_now`]);
+      expect(AppGlobals.serverMainUrl).toBe(B);
+      expect(screen.getByTestId('channels-tab-all')).toBeTruthy();
+
+      // Then B stops answering: the next quiet refresh fails, and the list moves on by one address.
+      service.modes[B] = down;
+      await advance(302_000);
+      await waitFor(() => expect(AppGlobals.serverMainUrl).toBe(C));
+      fireEvent.press(screen.getByLabelText('Добавить в избранное: Первый'));
+      await advance(1000);
+      expect([AppGlobals.serverMainUrl, service.asked().at(-1)]).toEqual([C, `${C} favorite`]);
+    },
+  );
+
+  it('an answer of the current address cancels the move waiting out its pause, and the channels are asked there', async () => {
+    AppGlobals.setApiUrls([A, B]);
+    const service = addresses({ [A]: 'refuse', [B]: 'refuse' });
+    service.hold.add(`${A} get_epg_now`);
+    await renderTvOn(service);
+    // A, B and A again fail: the move from A waits its pause, while A's programme request is open.
+    await advance(0);
+    expect(service.asked().filter((each) => each.endsWith('get_channels'))).toEqual([
+      `${A} get_channels`,
+      `${B} get_channels`,
+      `${A} get_channels`,
+    ]);
+    expect(AppGlobals.serverMainUrl).toBe(A);
+
+    service.modes[A] = 'up';
+    service.hold.clear();
+    const asked = service.asked().length;
+    await act(async () => service.held.at(-1)?.answer());
+    await advance(60_000);
+    expect(AppGlobals.serverMainUrl).toBe(A);
+    expect(service.asked().slice(asked)).toEqual([`${A} get_channels`]);
+    expect(screen.getByTestId('channels-tab-all')).toBeTruthy();
+  });
+
+  it.each<[string, Mode, number]>([
+    ['refuse', 'refuse', 0],
+    ['accept and never answer', 'hang', 10_000],
+  ])(
+    'with every address down (they %s): a spinner until the first time limit, then the notice with a retry, and the list by itself once the service is back',
+    async (_name, mode, limit) => {
+      const service = addresses({
+        [AppConfig.PRODUCTION_URL]: mode,
+        [AppConfig.PRODUCTION_URL_SECOND]: mode,
+      });
+      const t = await renderTvOn(service);
+      if (limit > 0) {
+        await advance(limit - 1);
+        expect([screen.queryByText(UNREACHABLE), screen.getByLabelText('Загрузка каналов')]).toEqual([
+          null,
+          expect.anything(),
+        ]);
+      }
+      await advance(1);
+      expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Повторить' })).toBeTruthy();
+      expect(screen.queryByLabelText('Загрузка каналов')).toBeNull();
+
+      // The walk goes on by itself, on the notice.
+      const before = t.sent('GET_CHANNELS_LIST').length;
+      await advance(4 * (limit + 1000));
+      expect(t.sent('GET_CHANNELS_LIST').length).toBeGreaterThan(before + 1);
+      expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+
+      service.modes[AppConfig.PRODUCTION_URL] = 'up';
+      service.modes[AppConfig.PRODUCTION_URL_SECOND] = 'up';
+      await advance(31_000 + limit);
+      expect(screen.getByTestId('channels-tab-all')).toBeTruthy();
+      expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    },
+  );
+
+  it('"Повторить" asks at once, without waiting out the pause; while a request is under way it shows so', async () => {
+    const service = addresses({
+      [AppConfig.PRODUCTION_URL]: 'refuse',
+      [AppConfig.PRODUCTION_URL_SECOND]: 'refuse',
+    });
+    const t = await renderTvOn(service);
+    await advance(0);
+    // Both addresses failed: the next move waits 1 s.
+    const retry = screen.getByRole('button', { name: 'Повторить' });
+    expect(retry).not.toBeBusy();
+    const before = t.sent('GET_CHANNELS_LIST').length;
+    service.hold.add(`${AppConfig.PRODUCTION_URL} get_channels`);
+    service.hold.add(`${AppConfig.PRODUCTION_URL_SECOND} get_channels`);
+    fireEvent.press(retry);
+    expect(t.sent('GET_CHANNELS_LIST')).toHaveLength(before + 1);
+    expect(screen.getByRole('button', { name: 'Повторить' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(t.sent('GET_CHANNELS_LIST')).toHaveLength(before + 1);
+
+    // The waiting move ran: the request went to the next address, which answers it.
+    expect(service.held.map((each) => each.origin)).toEqual([AppConfig.PRODUCTION_URL_SECOND]);
+    await act(async () => service.held[0].answer());
+    expect(await screen.findByTestId('channels-tab-all')).toBeTruthy();
+    expect(AppGlobals.serverMainUrl).toBe(AppConfig.PRODUCTION_URL_SECOND);
+  });
+});
+
+describe('the quiet refresh', () => {
   it('comes on the 302nd second, carries the buffering reports and empties them, then every 302 seconds', async () => {
     const t = await renderTv();
     await screen.findByTestId('channels-tab-all');

@@ -13,6 +13,7 @@ import { backButton } from '@/platform/backButton';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
 import type { Channel } from '@/service/records';
 
+import { ChannelListNotice } from './ChannelListNotice';
 import { channelTabs, isBlocked } from './channelRows';
 import { ChannelSearchHeader } from './ChannelSearchHeader';
 import { ChannelTabs } from './ChannelTabs';
@@ -24,7 +25,7 @@ export const LOADING_LABEL = 'Загрузка каналов';
 /**
  * The TV tab: every channel in tabs (all, favourites, one per genre), a search in the header, the
  * programmes on air refreshed quietly every 302 seconds, and the move to the next server address
- * while the channel list gets no answer.
+ * while the channel list gets no answer; until it has one, a notice with a retry in its place.
  */
 export default function ChannelListScreen() {
   const navigation = useNavigation<RootNavigation>();
@@ -73,6 +74,7 @@ export default function ChannelListScreen() {
     }
   }, [dispatch]);
   useServerFailover(monitor, { loginStatus, fetchingChannels }, recover);
+  const retryNow = useCallback(() => monitor.retryNow(recover), [monitor, recover]);
 
   useRefreshTimer(() => {
     dispatch({
@@ -155,7 +157,9 @@ export default function ChannelListScreen() {
         onClose={closeSearch}
         onChangeText={search}
       />
-      {ganres.length === 0 ? (
+      {ganres.length === 0 && loginStatus === 'notConnection' ? (
+        <ChannelListNotice isTrying={fetchingChannels} onRetry={retryNow} />
+      ) : ganres.length === 0 ? (
         <View style={styles.busy}>
           <ActivityIndicator
             size="large"

@@ -1,3 +1,4 @@
+import { AppGlobals } from '@/core/AppGlobals';
 import type { HttpRequest, HttpResponse, HttpSend } from '@/platform/http';
 import { log } from '@/platform/log';
 
@@ -560,5 +561,52 @@ describe('tasks', () => {
     });
     expect(types).toEqual(['GET_NEWS_STARTED', 'GET_NEWS_REJECTED']);
     expect(warned).toEqual([['GET_NEWS: request not built', new Error('hostile payload')]]);
+  });
+});
+
+describe('answers of the current address', () => {
+  const statusOnly =
+    (status: number, text: string): HttpSend =>
+    () =>
+      Promise.resolve<HttpResponse>({ status, headers: {}, text });
+
+  it.each([
+    ['an answer', true, answering('success'), 'GET_NEWS'],
+    ['an error answer', true, answering('error'), 'GET_NEWS'],
+    ['a text answer', true, answering('error'), 'SIGNUP_GET_EMAILFIELD_TYPE'],
+    ['no answer', false, answering('failed'), 'GET_NEWS'],
+    ['a status 500', false, statusOnly(500, '{}'), 'GET_NEWS'],
+    ['a page that is not JSON', false, statusOnly(200, '<html>'), 'GET_NEWS'],
+  ])(
+    '%s to a request on the current address counts as answered: %p',
+    async (_name, answered, send, trigger) => {
+      const told: boolean[] = [];
+      const stop = AppGlobals.onRequestOutcome((outcome) => told.push(outcome));
+      await run(send, { type: trigger, payload: cred });
+      stop();
+      expect([told, AppGlobals.lastAnswerHere]).toEqual([[answered], answered]);
+    },
+  );
+
+  it('a request built on an address since left, or on an address the service gave, tells nothing', async () => {
+    const told: boolean[] = [];
+    const stop = AppGlobals.onRequestOutcome((outcome) => told.push(outcome));
+    let release = () => undefined as void;
+    const held: HttpSend = (request) =>
+      new Promise((resolve) => {
+        release = () => resolve({ status: 200, headers: {}, text: SUCCESS_BODY });
+        void request;
+      });
+    const store = createAppStore({ send: held });
+    store.dispatch({ type: 'GET_NEWS', payload: cred });
+    await flush();
+    AppGlobals.changeServerUrl();
+    release();
+    await run(answering('success'), {
+      type: 'SUBSCRIPTION_ACTIVATE',
+      payload: { fetchUrl: 'http://127.0.0.1/connect?id=1' },
+    });
+    stop();
+    expect([told, AppGlobals.lastAnswerHere]).toEqual([[], undefined]);
   });
 });

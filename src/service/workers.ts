@@ -3,6 +3,7 @@
  * trigger starts its own task; tasks run side by side and are never cancelled. A task turns every
  * failure (request, answer, or handling a result action) into its failure actions.
  */
+import { AppGlobals } from '@/core/AppGlobals';
 import type { HttpSend } from '@/platform/http';
 import { log } from '@/platform/log';
 
@@ -393,29 +394,29 @@ export async function runTask(
   dispatch: Dispatch,
   send: HttpSend,
 ): Promise<void> {
+  /** Builds and sends one request; one on the current base address reports whether it was answered. */
+  async function exchange<O extends { kind: string }>(
+    build: (payload: unknown) => ServiceRequest,
+    sendOne: (send: HttpSend, request: ServiceRequest) => Promise<O>,
+  ): Promise<O | { kind: 'failed'; reason: string }> {
+    const turn = AppGlobals.addressTurn;
+    const base = AppGlobals.serverUrl;
+    let request: ServiceRequest;
+    try {
+      request = build(payload);
+    } catch (error) {
+      log.warn(`${worker.trigger}: request not built`, error);
+      return { kind: 'failed', reason: 'request not built' };
+    }
+    const outcome = await sendOne(send, request);
+    if (request.url.startsWith(`${base}?`)) AppGlobals.noteRequestOutcome(turn, outcome.kind !== 'failed');
+    return outcome;
+  }
   const task: Task = {
     payload,
     dispatch,
-    async request(build) {
-      let request: ServiceRequest;
-      try {
-        request = build(payload);
-      } catch (error) {
-        log.warn(`${worker.trigger}: request not built`, error);
-        return { kind: 'failed', reason: 'request not built' };
-      }
-      return sendRequest(send, request);
-    },
-    async requestText(build) {
-      let request: ServiceRequest;
-      try {
-        request = build(payload);
-      } catch (error) {
-        log.warn(`${worker.trigger}: request not built`, error);
-        return { kind: 'failed', reason: 'request not built' };
-      }
-      return sendTextRequest(send, request);
-    },
+    request: (build) => exchange(build, sendRequest),
+    requestText: (build) => exchange(build, sendTextRequest),
   };
   try {
     await worker.run(task);

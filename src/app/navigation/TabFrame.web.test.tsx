@@ -35,6 +35,9 @@ AppRegistry.registerComponent('tabs', () => Frame);
 
 let root: { unmount(): void } | null = null;
 beforeEach(() => {
+  // The tab view's own timers (its first transition) run only if a test advances the clock, never
+  // between a test and its clean-up on a busy machine.
+  jest.useFakeTimers();
   const rootTag = document.createElement('div');
   document.body.appendChild(rootTag);
   act(() => {
@@ -47,6 +50,7 @@ afterEach(() => {
   act(() => root?.unmount());
   root = null;
   document.body.innerHTML = '';
+  jest.useRealTimers();
 });
 
 const tabs = () => [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
