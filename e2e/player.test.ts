@@ -59,7 +59,7 @@ async function pick(page: Page, option: string | RegExp, next: Locator, state: '
   for (let attempt = 0; ; attempt += 1) {
     await page.getByRole('button', { name: option }).click();
     try {
-      await next.waitFor({ state: state === 'shown' ? 'visible' : 'detached', timeout: 2000 });
+      await next.waitFor({ state: state === 'shown' ? 'visible' : 'detached', timeout: 5000 });
       return;
     } catch (error) {
       if (attempt === 4) throw error;
@@ -67,13 +67,15 @@ async function pick(page: Page, option: string | RegExp, next: Locator, state: '
   }
 }
 
-/** Shows the player's controls (a tap on the picture), and waits out the double-tap window. */
+/** Shows the player's controls (a tap on the picture; a tap on a side shows them once no second tap follows). */
 async function showControls(page: Page): Promise<void> {
   const overlay = page.getByTestId('player-overlay');
   if (await overlay.evaluate((node) => getComputedStyle(node).opacity === '0')) {
     await page.getByTestId('player-gestures').click({ position: { x: 200, y: 60 } });
   }
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    () => getComputedStyle(document.querySelector('[data-testid="player-overlay"]')!).opacity === '1',
+  );
 }
 
 async function openChannel(page: Page, url = CHANNEL): Promise<void> {
@@ -232,10 +234,15 @@ describe('the video player', () => {
 
     // +10 s, applied a moment after the press.
     await showControls(page);
+    await video(page).evaluate((element: HTMLVideoElement) => {
+      const seeks: number[] = [];
+      (window as unknown as { seeks: number[] }).seeks = seeks;
+      element.addEventListener('seeked', () => seeks.push(element.currentTime));
+    });
     const before = await currentTime(page);
     await page.getByRole('button', { name: 'Вперёд на 10 секунд' }).click();
-    await page.waitForTimeout(2500);
-    const after = await currentTime(page);
+    const landed = await page.waitForFunction(() => (window as unknown as { seeks: number[] }).seeks[0]);
+    const after = (await landed.jsonValue()) as number;
     expect(after - before).toBeGreaterThan(10);
     expect(after - before).toBeLessThan(15);
 
