@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
 import { resetDemo } from './demo';
-import { signIn } from './session';
+import { keepNotifications, signIn } from './session';
 
 /** The account with every channel of its plan, and the one with the free channels only. */
 const SUBSCRIBER = '900111222';
@@ -86,18 +86,7 @@ describe('the channel player moving to another channel', () => {
 
   it('a reminder tapped while the player shows another channel opens its channel fully: stream, guide, header and address', async () => {
     const { context, page } = await newPage();
-    // The browser's notifications, kept by the page for the journey to click.
-    await context.addInitScript(`
-      window.__shown = [];
-      window.Notification = function (title, options) {
-        this.body = options.body;
-        this.onclick = null;
-        this.close = function () {};
-        window.__shown.push(this);
-      };
-      window.Notification.permission = 'granted';
-      window.Notification.requestPermission = function () { return Promise.resolve('granted'); };
-    `);
+    await keepNotifications(context);
     await signIn(page, SUBSCRIBER);
     // A reminder of a programme of the first channel, due a few seconds after the next page load.
     // (The page's clock is not moved on: a jump in time would stall the stream that plays.)

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
 import { resetDemo } from './demo';
-import { signIn } from './session';
+import { keepNotifications, signIn } from './session';
 
 /** The account with every channel of its plan. */
 const SUBSCRIBER = '900111222';
@@ -125,18 +125,7 @@ describe('the reminders screen', () => {
 
   it('a stored reminder fires after a reload, and a click on it opens its channel', async () => {
     const { context, page } = await newPage();
-    // The browser's notifications, kept by the page for the journey to read and click.
-    await context.addInitScript(`
-      window.__shown = [];
-      window.Notification = function (title, options) {
-        this.body = options.body;
-        this.onclick = null;
-        this.close = function () {};
-        window.__shown.push(this);
-      };
-      window.Notification.permission = 'granted';
-      window.Notification.requestPermission = function () { return Promise.resolve('granted'); };
-    `);
+    await keepNotifications(context);
     await page.clock.install();
     await signIn(page, SUBSCRIBER);
     await storeReminders(page, [

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { WEB_URL } from './browser';
 import { lastCode, setFault } from './demo';
@@ -28,4 +28,22 @@ export function apiPortsAsked(page: Page): Set<string> {
 export async function refuseOtherAddresses(): Promise<void> {
   await setFault(E2E_PORTS.api[1], 'refuse');
   await setFault(E2E_PORTS.api[2], 'refuse');
+}
+
+/**
+ * The browser's notifications, granted and kept by each page of `context` in `window.__shown` (with
+ * their `body` and `onclick`) for a journey to read and click.
+ */
+export async function keepNotifications(context: BrowserContext): Promise<void> {
+  await context.addInitScript(`
+    window.__shown = [];
+    window.Notification = function (title, options) {
+      this.body = options.body;
+      this.onclick = null;
+      this.close = function () {};
+      window.__shown.push(this);
+    };
+    window.Notification.permission = 'granted';
+    window.Notification.requestPermission = function () { return Promise.resolve('granted'); };
+  `);
 }
