@@ -17,8 +17,9 @@ const esm = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esm.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
-// Unasked console.warn/error: one line naming the test, without Jest's stack (see the file).
-const setupFilesAfterEnv = ['<rootDir>/jest.console.ts'];
+// Unasked console.warn/error: one line naming the test, without Jest's stack (see the file);
+// JEST_BUSY_PAUSE_MS, a busy machine between a test and its clean-up (see jest.busy.ts).
+const setupFilesAfterEnv = ['<rootDir>/jest.console.ts', '<rootDir>/jest.busy.ts'];
 // Component tests: the limits of findBy*/waitFor (see the file).
 const componentSetup = [...setupFilesAfterEnv, '<rootDir>/jest.waits.ts'];
 

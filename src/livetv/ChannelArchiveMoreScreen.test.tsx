@@ -107,6 +107,10 @@ const noteHeight = () => StyleSheet.flatten(screen.getByTestId('archive-info').p
 describe('the archive list screen', () => {
   // Icons draw once their font has loaded: loaded beforehand, they draw at once.
   beforeAll(() => Font.loadAsync({ [ICON_FAMILY]: iconFontFile }));
+  // The list's batched redraw (a timer after new sections) runs only as a test's waits advance the
+  // clock, never between a test and its clean-up on a busy machine.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
 
   it('asks for the archive once with the login, spins until the answer, then draws the sections in order', async () => {
     const t = renderArchive({ answer: 'pending', infoText: 'Передачи доступны 7 дней.' });
@@ -159,18 +163,13 @@ describe('the archive list screen', () => {
   it('closing the information box shrinks it away in 100 ms, and it stays closed when a new answer arrives', async () => {
     const t = renderArchive({ infoText: 'Передачи доступны 7 дней.' });
     await screen.findByText('Эфирные');
-    jest.useFakeTimers();
-    try {
-      expect(noteHeight()).toBe(INFO_BOX_HEIGHT);
-      fireEvent.press(screen.getByRole('button', { name: 'Закрыть сообщение' }));
-      act(() => jest.advanceTimersByTime(INFO_BOX_CLOSE_MS / 2));
-      expect(noteHeight()).toBeGreaterThan(0);
-      expect(noteHeight()).toBeLessThan(INFO_BOX_HEIGHT);
-      act(() => jest.advanceTimersByTime(INFO_BOX_CLOSE_MS));
-      expect(screen.queryByTestId('archive-info')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    expect(noteHeight()).toBe(INFO_BOX_HEIGHT);
+    fireEvent.press(screen.getByRole('button', { name: 'Закрыть сообщение' }));
+    act(() => jest.advanceTimersByTime(INFO_BOX_CLOSE_MS / 2));
+    expect(noteHeight()).toBeGreaterThan(0);
+    expect(noteHeight()).toBeLessThan(INFO_BOX_HEIGHT);
+    act(() => jest.advanceTimersByTime(INFO_BOX_CLOSE_MS));
+    expect(screen.queryByTestId('archive-info')).toBeNull();
     act(() => {
       t.store.dispatch({ type: 'GET_CHANNEL_ARCHIVE_STARTED' });
       t.store.dispatch({ type: 'GET_CHANNEL_ARCHIVE_FULFILLED', payload: ARCHIVE });

@@ -44,7 +44,13 @@ function renderList(props: Partial<ChannelListProps> = {}) {
 const row = (key: string) => within(screen.getByTestId(`channel-row-${key}`));
 const hidden = { includeHiddenElements: true };
 
-beforeEach(() => iconDrawn.mockClear());
+beforeEach(() => {
+  iconDrawn.mockClear();
+  // The list's batched redraw (a timer after a layout or new rows) runs only if a test advances the
+  // clock, never between a test and its clean-up on a busy machine.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+});
+afterEach(() => jest.useRealTimers());
 
 describe('ChannelList rows', () => {
   it('show name, programme, times and progress, and announce channel, programme and time', () => {

@@ -84,6 +84,13 @@ beforeEach(() => {
     smsListener = null;
   });
   jest.spyOn(installReferrer, 'getReferrer').mockResolvedValue({ utm_source: 'site' });
+  // The app's timers (the tab view's first transition after a sign-in among them) run only as a
+  // test's waits advance the clock, never between a test and its clean-up on a busy machine.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 const login = () => screen.getByTestId('signup-login');
@@ -190,25 +197,20 @@ describe('sign-in screen', () => {
   );
 
   it('a failure notice goes after five seconds and comes back with the next failure', async () => {
-    jest.useFakeTimers();
-    try {
-      const t = renderSignup();
-      t.send.mockImplementation(serve({ down: ['http://nowhere'] }).send);
-      const refuse = async () => {
-        throw new TypeError('connection refused');
-      };
-      fireEvent.changeText(await screen.findByTestId('signup-login'), '901234567');
-      t.send.mockImplementationOnce(refuse);
-      fireEvent.press(screen.getByTestId('signup-send-code'));
-      expect(await screen.findByTestId('signup-failure')).toBeTruthy();
-      await act(async () => jest.advanceTimersByTime(5000));
-      expect(screen.queryByTestId('signup-failure')).toBeNull();
-      t.send.mockImplementationOnce(refuse);
-      fireEvent.press(screen.getByTestId('signup-send-code'));
-      expect(await screen.findByTestId('signup-failure')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+    const t = renderSignup();
+    t.send.mockImplementation(serve({ down: ['http://nowhere'] }).send);
+    const refuse = async () => {
+      throw new TypeError('connection refused');
+    };
+    fireEvent.changeText(await screen.findByTestId('signup-login'), '901234567');
+    t.send.mockImplementationOnce(refuse);
+    fireEvent.press(screen.getByTestId('signup-send-code'));
+    expect(await screen.findByTestId('signup-failure')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('signup-failure')).toBeNull();
+    t.send.mockImplementationOnce(refuse);
+    fireEvent.press(screen.getByTestId('signup-send-code'));
+    expect(await screen.findByTestId('signup-failure')).toBeTruthy();
   });
 
   it('a sign-in without answer gives "Войти" back and says to try later', async () => {
@@ -393,21 +395,16 @@ describe('sign-in failover', () => {
   );
 
   it('a first address that never answers is left at the time limit; the second takes every request', async () => {
-    jest.useFakeTimers();
-    try {
-      const t = renderSignup({ silent: [AppConfig.PRODUCTION_URL] });
-      await act(async () => jest.advanceTimersByTime(20000));
-      fireEvent.changeText(await reachCodeStep(), '4821');
-      fireEvent.press(screen.getByTestId('signup-submit'));
-      await screen.findByTestId('screen-Main');
-      expect(t.requests[0].timeoutMs).toBeGreaterThan(0);
-      expect(t.requests.map(origin)).toEqual([
-        AppConfig.PRODUCTION_URL,
-        ...t.requests.slice(1).map(() => AppConfig.PRODUCTION_URL_SECOND),
-      ]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const t = renderSignup({ silent: [AppConfig.PRODUCTION_URL] });
+    await act(async () => jest.advanceTimersByTime(20000));
+    fireEvent.changeText(await reachCodeStep(), '4821');
+    fireEvent.press(screen.getByTestId('signup-submit'));
+    await screen.findByTestId('screen-Main');
+    expect(t.requests[0].timeoutMs).toBeGreaterThan(0);
+    expect(t.requests.map(origin)).toEqual([
+      AppConfig.PRODUCTION_URL,
+      ...t.requests.slice(1).map(() => AppConfig.PRODUCTION_URL_SECOND),
+    ]);
   });
 
   it('moves to the second base address when the first does not answer, and signs in there', async () => {

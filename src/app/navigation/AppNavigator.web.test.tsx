@@ -66,20 +66,33 @@ const navigationOf = (route: string) => mockNavigations.get(route) as RootNaviga
 
 /** The page's root, as the web build's start-up renders it (react-native-web hands back the root). */
 let root: { unmount(): void } | null = null;
+// The browser's history traversals and the app's timers (the tab view's transition among them) run
+// when a step settles, never between a test and its clean-up.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
 afterEach(() => {
   act(() => root?.unmount());
   root = null;
   document.body.innerHTML = '';
+  jest.useRealTimers();
 });
 
 const address = () => window.location.pathname + window.location.search;
 const probe = (route: string) => document.querySelector(`[data-testid="screen-${route}"]`);
 
-/** Lets the browser run the history traversals asked for, and the app answer them. */
+const page = () => `${address()} ${document.title} ${document.body.innerHTML}`;
+
+/**
+ * Lets the browser run the history traversals asked for, and the app answer them, up to the tab
+ * view's transition: rounds of settled promises and due timers until one leaves no timer and the
+ * page as it was.
+ */
 async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  for (let round = 0; round < 50; round += 1) {
+    const before = page();
+    await act(() => jest.runAllTimersAsync());
+    if (jest.getTimerCount() === 0 && page() === before) return;
   }
+  throw new Error('the page never settles');
 }
 
 /** The page is loaded at `path`, with a page of another load of the site before it. */
