@@ -88,13 +88,7 @@ async function renderTv(service: Service = {}) {
     },
   });
   store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', ...LOGIN } });
-  render(
-    <Provider store={store}>
-      <AppNavigator initialRouteName="Tabs" />
-    </Provider>,
-  );
-  fireEvent.press(await screen.findByTestId('tab-Home'));
-  await screen.findByTestId('screen-Home');
+  await showTvTab(store);
   const sent = (type: string) => actions.filter((action) => action.type === type);
   return { store, actions, sent, send, firstShownAt: () => firstShownAt };
 }
@@ -330,11 +324,8 @@ function addresses(modes: Record<string, Mode>) {
   return { send, modes, hold, held, asked };
 }
 
-/** Shows the TV tab against `service` under fake timers. */
-async function renderTvOn(service: ReturnType<typeof addresses>) {
-  const actions: Action[] = [];
-  const store = createAppStore({ send: service.send, observe: (action) => actions.push(action) });
-  store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', ...LOGIN } });
+/** Draws the signed-in frame and opens the TV tab, once its lazily loaded screen is there. */
+async function showTvTab(store: ReturnType<typeof createAppStore>) {
   render(
     <Provider store={store}>
       <AppNavigator initialRouteName="Tabs" />
@@ -342,6 +333,14 @@ async function renderTvOn(service: ReturnType<typeof addresses>) {
   );
   fireEvent.press(await screen.findByTestId('tab-Home'));
   await screen.findByTestId('screen-Home');
+}
+
+/** Shows the TV tab against `service` under fake timers. */
+async function renderTvOn(service: ReturnType<typeof addresses>) {
+  const actions: Action[] = [];
+  const store = createAppStore({ send: service.send, observe: (action) => actions.push(action) });
+  store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', ...LOGIN } });
+  await showTvTab(store);
   return { store, sent: (type: string) => actions.filter((action) => action.type === type) };
 }
 
