@@ -1,5 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { closeSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { primaryBaseAddress } from '../src/core/AppConfig';
@@ -42,6 +43,34 @@ export function addServicePreconnect(outDir: string, env: Record<string, string 
   if (!html.includes(link)) writeFileSync(page, html.replace('</title>', `</title>\n    ${link}`));
 }
 
+/** Where the web export puts its scripts, under the output folder and on the page. */
+const SCRIPTS_DIR = join('_expo', 'static', 'js', 'web');
+const SCRIPTS_PATH = /src="([^"]*\/_expo\/static\/js\/web\/)[^"]*"/;
+const WORKER_META = /\s*<meta name="hls-worker"[^>]*>/g;
+
+/**
+ * Serves hls.js's transmuxing worker beside the scripts, named by its content (cached for good like
+ * them), and names it in the page: the bundled ES-module build of hls.js has no worker of its own, and
+ * without one it transmuxes on the page.
+ */
+export function addHlsWorker(outDir: string): void {
+  const source = readFileSync(require.resolve('hls.js/dist/hls.worker.js'));
+  const name = `hls.worker-${createHash('sha256').update(source).digest('hex').slice(0, 20)}.js`;
+  mkdirSync(join(outDir, SCRIPTS_DIR), { recursive: true });
+  writeFileSync(join(outDir, SCRIPTS_DIR, name), source);
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(WORKER_META, '');
+  const path = `${SCRIPTS_PATH.exec(html)?.[1] ?? '/_expo/static/js/web/'}${name}`;
+  const meta = `<meta name="hls-worker" content="${path.replace(/"/g, '&quot;')}" />`;
+  writeFileSync(page, html.replace('</title>', `</title>\n    ${meta}`));
+}
+
+/** The steps after a web export: the service preconnect and the player's worker. */
+function finishWeb(outDir: string, env: Record<string, string | undefined>): void {
+  addServicePreconnect(outDir, env);
+  addHlsWorker(outDir);
+}
+
 function exportArgs(platform: Platform, outDir: string, clear: boolean): string[] {
   return ['export', '--platform', platform, '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
 }
@@ -79,7 +108,7 @@ export function expoExport(platform: Platform, outDir: string, options: ExportOp
       else if (code !== 0) reject(new Error(`${platform} export failed (${signal ?? `exit ${code}`})`));
       else {
         try {
-          if (platform === 'web') addServicePreconnect(outDir, { ...process.env, ...options.env });
+          if (platform === 'web') finishWeb(outDir, { ...process.env, ...options.env });
           resolve();
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)));
@@ -99,5 +128,5 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}): voi
     env: { ...process.env, ...EXPO_ENV, ...env },
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
-  addServicePreconnect(outDir, { ...process.env, ...env });
+  finishWeb(outDir, { ...process.env, ...env });
 }

@@ -7,7 +7,7 @@ import type { EpgEntry } from '@/service/records';
 
 import { rowCase, type GuideDay, type GuidePlace } from './channelGuide';
 import { GuideHighlight, useHighlighted } from './guideHighlight';
-import { GuideRow, type GuideRowProps } from './GuideRow';
+import { DAY_HEADER_HEIGHT, GuideRow, guideRowHeight, type GuideRowProps } from './GuideRow';
 
 export interface ChannelGuideProps {
   days: readonly GuideDay[];
@@ -25,16 +25,51 @@ export interface ChannelGuideProps {
   onAlarmPress: (entry: EpgEntry) => void;
 }
 
-/** Rows drawn before the first scroll, and then per batch: every row is there to be scrolled to. */
-const FIRST_ROWS = 1000;
-const BATCH_ROWS = 100;
+/** Rows drawn at first and per batch, and the screens' worth kept drawn around the visible part. */
+const FIRST_ROWS = 12;
+const BATCH_ROWS = 10;
+const WINDOW_SCREENS = 7;
 /** A scroll asked for before the rows are measured is tried again this often, this many times. */
 const RETRY_MS = 100;
 const RETRIES = 10;
 
 const keyOf = (entry: EpgEntry, index: number) => textOf(entry.id) ?? `#${index}`;
 
-/** The guide of one channel (give each channel its own): a section per day under a header that sticks to the top. */
+/**
+ * Where each cell of the list lies: the list counts, per day, its header, its rows and a footer (of no
+ * height). Rows and headers have known heights, so any row is placed without drawing those before it.
+ */
+function cellLayouts(days: readonly GuideDay[]): { offsets: number[]; lengths: number[] } {
+  const offsets: number[] = [];
+  const lengths: number[] = [];
+  let offset = 0;
+  const push = (length: number) => {
+    offsets.push(offset);
+    lengths.push(length);
+    offset += length;
+  };
+  for (const day of days) {
+    push(DAY_HEADER_HEIGHT);
+    for (const entry of day.data) push(guideRowHeight(entry));
+    push(0);
+  }
+  return { offsets, lengths };
+}
+
+/** The list's cell index of a row. */
+function cellIndex(days: readonly GuideDay[], place: GuidePlace): number {
+  let index = 0;
+  for (let section = 0; section < place.section && section < days.length; section += 1) {
+    index += days[section].data.length + 2;
+  }
+  return index + 1 + place.row;
+}
+
+/**
+ * The guide of the channel shown: a section per day under a header that sticks to the top. Only the
+ * rows around the visible part are drawn. A new channel's guide is placed at its target at once; later
+ * targets (a replayed programme, the re-scroll of the first tab change) are scrolled to.
+ */
 export const ChannelGuide = memo(function ChannelGuide({
   days,
   nowSeconds,
@@ -53,6 +88,8 @@ export const ChannelGuide = memo(function ChannelGuide({
   useLayoutEffect(() => {
     latest.current = { target, onScrolledTo };
   });
+  /** Whether the next scroll is the first placement of the days shown: that one is not animated. */
+  const placing = useRef(true);
 
   /** Set when the list could not reach the row (not measured yet): the scroll is tried again. */
   const missed = useRef(false);
@@ -60,19 +97,24 @@ export const ChannelGuide = memo(function ChannelGuide({
     const place = latest.current.target;
     if (!place || !list.current) return;
     missed.current = false;
+    const animated = !placing.current;
     try {
       list.current.scrollToLocation({
         sectionIndex: place.section,
         // The list counts its section header as the first item of a section.
         itemIndex: place.row + 1,
         viewPosition: 0,
-        animated: true,
+        animated,
       });
     } catch {
       missed.current = true;
     }
-    if (!missed.current) latest.current.onScrolledTo?.(place);
-    else if (attempts.current < RETRIES) {
+    if (!missed.current) {
+      placing.current = false;
+      // Told once the drawing that placed it is complete, the screen's own state included.
+      const told = latest.current.onScrolledTo;
+      queueMicrotask(() => told?.(place));
+    } else if (attempts.current < RETRIES) {
       attempts.current += 1;
       if (retry.current) clearTimeout(retry.current);
       retry.current = setTimeout(attempt, RETRY_MS);
@@ -87,10 +129,18 @@ export const ChannelGuide = memo(function ChannelGuide({
   const section = target?.section;
   const row = target?.row;
   const hasDays = days.length > 0;
-  useEffect(() => {
+  // Days shown anew (the first guide, another channel's): their first scroll is a placement.
+  useLayoutEffect(() => {
+    if (!hasDays) placing.current = true;
+  }, [hasDays]);
+  useLayoutEffect(() => {
     if (section === undefined || !hasDays) return;
     attempts.current = 0;
-    // After the rows of this drawing are laid out.
+    // A placement lands before the guide is painted; a later target scrolls after its drawing.
+    if (placing.current) {
+      scroll();
+      return;
+    }
     const timer = setTimeout(scroll, 0);
     return () => clearTimeout(timer);
   }, [section, row, scrollRequest, hasDays, scroll]);
@@ -125,6 +175,19 @@ export const ChannelGuide = memo(function ChannelGuide({
     [highlight, nowSeconds, reminded, onPress, onAlarmPress],
   );
   const extraData = useMemo(() => [nowSeconds, reminded], [nowSeconds, reminded]);
+  const layouts = useMemo(() => cellLayouts(days), [days]);
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      length: layouts.lengths[index] ?? 0,
+      offset: layouts.offsets[index] ?? layouts.offsets.at(-1) ?? 0,
+      index,
+    }),
+    [layouts],
+  );
+  // Drawn with the days already there, the list opens at the target.
+  const [initialIndex] = useState(() =>
+    target !== undefined && hasDays ? cellIndex(days, target) : undefined,
+  );
 
   return (
     <SectionList
@@ -134,8 +197,11 @@ export const ChannelGuide = memo(function ChannelGuide({
       renderItem={renderItem}
       renderSectionHeader={renderDayHeader}
       stickySectionHeadersEnabled
+      getItemLayout={getItemLayout}
+      initialScrollIndex={initialIndex}
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={BATCH_ROWS}
+      windowSize={WINDOW_SCREENS}
       onScrollToIndexFailed={onScrollToIndexFailed}
       extraData={extraData}
       style={styles.list}
@@ -155,7 +221,7 @@ const HighlightedRow = memo(function HighlightedRow({
 
 const renderDayHeader = ({ section: day }: { section: GuideDay }) => (
   <View style={styles.header}>
-    <Text style={styles.headerText} role="heading" aria-level={2}>
+    <Text style={styles.headerText} role="heading" aria-level={2} numberOfLines={1}>
       {day.title}
     </Text>
   </View>
@@ -163,6 +229,17 @@ const renderDayHeader = ({ section: day }: { section: GuideDay }) => (
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  header: { paddingVertical: 8, paddingHorizontal: 16, backgroundColor: Theme.colors.purple },
-  headerText: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 18, color: Theme.colors.white },
+  header: {
+    height: DAY_HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: Theme.colors.purple,
+  },
+  headerText: {
+    fontFamily: Theme.fonts.Medium,
+    fontWeight: '700',
+    fontSize: 18,
+    lineHeight: 24,
+    color: Theme.colors.white,
+  },
 });

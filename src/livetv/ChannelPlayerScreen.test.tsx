@@ -277,15 +277,34 @@ describe('the channel player: live and the guide', () => {
       .mockImplementation(() => undefined);
     await open();
     await tick();
-    // "Сегодня", its second programme (the list counts the day's header first).
-    expect(scrolled.mock.calls.map(([place]) => [place.sectionIndex, place.itemIndex])).toEqual([[1, 2]]);
+    // "Сегодня", its second programme (the list counts the day's header first), placed without animation.
+    expect(
+      scrolled.mock.calls.map(([place]) => [place.sectionIndex, place.itemIndex, place.animated]),
+    ).toEqual([[1, 2, false]]);
     fireEvent.press(row(10));
     await tick();
-    expect(scrolled.mock.calls.at(-1)?.[0]).toMatchObject({ sectionIndex: 0, itemIndex: 1, viewPosition: 0 });
+    expect(scrolled.mock.calls.at(-1)?.[0]).toMatchObject({
+      sectionIndex: 0,
+      itemIndex: 1,
+      viewPosition: 0,
+      animated: true,
+    });
     scrolled.mockClear();
     await tick(305);
     expect(scrolled).not.toHaveBeenCalled();
     scrolled.mockRestore();
+  });
+
+  it('draws only the rows around the visible part of a long guide', async () => {
+    const day = (offset: number) =>
+      Array.from({ length: 30 }, (_, i) =>
+        programme(offset * 100 + i, (offset - 7) * 86400 + i * 2880, 2880, `П${i}`),
+      );
+    const days = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`День ${i}`, day(i + 1)]));
+    await open({ guides: { pervyy: days } });
+    const drawn = screen.queryAllByTestId(/^guide-row-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
   });
 
   it('refreshes the guide quietly on the 302nd tick', async () => {
@@ -361,6 +380,22 @@ describe('switching channel', () => {
     expect(t.nav.getCurrentRoute()?.params).toEqual(
       expect.objectContaining({ url: 'sport', activeEpgId: undefined }),
     );
+  });
+  it('keeps its guide list, and places the new channel at its programme on air without animation', async () => {
+    const scrolled = jest
+      .spyOn(SectionList.prototype, 'scrollToLocation')
+      .mockImplementation(() => undefined);
+    await open();
+    const list = screen.getByTestId('channel-guide');
+    scrolled.mockClear();
+    act(() => player().toggleChannelChange?.(SPORT));
+    await tick();
+    expect(screen.getByTestId('guide-row-30')).toBeTruthy();
+    expect(screen.getByTestId('channel-guide')).toBe(list);
+    expect(
+      scrolled.mock.calls.map(([place]) => [place.sectionIndex, place.itemIndex, place.animated]),
+    ).toEqual([[0, 2, false]]);
+    scrolled.mockRestore();
   });
 });
 

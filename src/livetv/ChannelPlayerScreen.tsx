@@ -264,7 +264,6 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
           onSelect={selectTab}
           guide={
             <ChannelGuide
-              key={textOf(selected.url) ?? ''}
               days={guide.days}
               nowSeconds={guide.drawnAt}
               highlighted={guide.highlighted}

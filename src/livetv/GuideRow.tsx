@@ -18,6 +18,15 @@ export interface GuideRowProps {
   onAlarmPress: (entry: EpgEntry) => void;
 }
 
+/** Heights of a row without and with a description, and of a day's header: the guide places rows by them. */
+const ROW_HEIGHT = 64;
+const ROW_ABOUT_HEIGHT = 80;
+export const DAY_HEADER_HEIGHT = 40;
+
+export function guideRowHeight(entry: EpgEntry): number {
+  return (textOf(entry.prog_about) ?? '') === '' ? ROW_HEIGHT : ROW_ABOUT_HEIGHT;
+}
+
 const NAME_COLOURS: Record<RowCase, string> = {
   onAir: Theme.colors.onAirRed,
   past: Theme.colors.white,
@@ -46,9 +55,15 @@ export const GuideRow = memo(function GuideRow({
     <>
       <View style={styles.texts}>
         {/* The blanks keep the lines words apart in the row's text, as its label has them. */}
-        <Text style={styles.time}>{`${times} `}</Text>
-        <Text style={[styles.name, { color: NAME_COLOURS[rowCase] }]}>{`${name} `}</Text>
-        {about !== '' && <Text style={styles.about}>{about}</Text>}
+        <Text style={styles.time} numberOfLines={1}>{`${times} `}</Text>
+        <Text style={[styles.name, { color: NAME_COLOURS[rowCase] }]} numberOfLines={1}>
+          {`${name} `}
+        </Text>
+        {about !== '' && (
+          <Text style={styles.about} numberOfLines={1}>
+            {about}
+          </Text>
+        )}
       </View>
       {!coming && (
         <View style={styles.icon}>
@@ -57,7 +72,7 @@ export const GuideRow = memo(function GuideRow({
       )}
     </>
   );
-  const rowStyle = [styles.row, highlighted && styles.highlighted];
+  const rowStyle = [styles.row, { height: guideRowHeight(entry) }, highlighted && styles.highlighted];
   if (!coming) {
     const label = `${rowCase === 'onAir' ? 'В эфире' : 'Смотреть'}: ${times}, ${name}${about ? `, ${about}` : ''}`;
     return (
@@ -105,8 +120,14 @@ const styles = StyleSheet.create({
   },
   highlighted: { backgroundColor: Theme.colors.guideHighlight },
   texts: { flex: 1 },
-  time: { ...Theme.styles.timeStyle },
-  name: { marginTop: 2, fontFamily: Theme.fonts.Medium, fontSize: 15 },
-  about: { marginTop: 2, fontFamily: Theme.fonts.Regular, fontSize: 12, color: Theme.colors.gray },
+  time: { ...Theme.styles.timeStyle, lineHeight: 16 },
+  name: { marginTop: 2, fontFamily: Theme.fonts.Medium, fontSize: 15, lineHeight: 20 },
+  about: {
+    marginTop: 2,
+    fontFamily: Theme.fonts.Regular,
+    fontSize: 12,
+    lineHeight: 16,
+    color: Theme.colors.gray,
+  },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
 });

@@ -9,7 +9,11 @@ type Handler = (event: string, data: unknown) => void;
 const mockHls = { loaded: false, instances: [] as MockHls[], supported: true };
 
 class MockHls {
-  static Events = { AUDIO_TRACKS_UPDATED: 'audioTracksUpdated', ERROR: 'hlsError' };
+  static Events = {
+    AUDIO_TRACKS_UPDATED: 'audioTracksUpdated',
+    ERROR: 'hlsError',
+    BUFFER_APPENDING: 'bufferAppending',
+  };
   static isSupported = () => mockHls.supported;
   handlers = new Map<string, Handler>();
   levels = [
@@ -24,12 +28,20 @@ class MockHls {
   latestLevelDetails: { live: boolean; fragmentStart: number } | null = null;
   loadSource = jest.fn();
   attachMedia = jest.fn();
+  detachMedia = jest.fn();
+  stopLoad = jest.fn();
   destroy = jest.fn();
   constructor(public config: Record<string, unknown>) {
     mockHls.instances.push(this);
   }
   on(event: string, handler: Handler) {
     this.handlers.set(event, handler);
+  }
+  once(event: string, handler: Handler) {
+    this.on(event, (...args) => {
+      this.handlers.delete(event);
+      handler(...args);
+    });
   }
   emit(event: string, data?: unknown) {
     this.handlers.get(event)?.(event, data);
@@ -185,12 +197,39 @@ describe('PlaybackView (web)', () => {
     expect(given.onBuffer).toHaveBeenCalledTimes(1);
   });
 
-  it('a new address ends the old player and starts another', async () => {
+  it('a new address stops the old player at once and ends it once the new one transmuxes, keeping the worker', async () => {
     const { given, rerender } = await show();
     await rerender({ ...given, source: { uri: `${URI}&filter=tracks:a1` } });
     expect(mockHls.instances).toHaveLength(2);
-    expect(mockHls.instances[0].destroy).toHaveBeenCalled();
-    expect(mockHls.instances[1].loadSource).toHaveBeenCalledWith(`${URI}&filter=tracks:a1`);
+    const [old, next] = mockHls.instances;
+    expect(old.stopLoad).toHaveBeenCalled();
+    expect(old.detachMedia).toHaveBeenCalled();
+    expect(next.loadSource).toHaveBeenCalledWith(`${URI}&filter=tracks:a1`);
+    expect(old.destroy).not.toHaveBeenCalled();
+    act(() => next.emit(MockHls.Events.BUFFER_APPENDING));
+    expect(old.destroy).toHaveBeenCalledTimes(1);
+    act(() => root?.unmount());
+    root = null;
+    expect(next.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the worker the page names',
+      '/_expo/static/js/web/hls.worker-ab12.js',
+      { enableWorker: true, workerPath: '/_expo/static/js/web/hls.worker-ab12.js' },
+    ],
+    ['no worker where the page names none', undefined, { enableWorker: false }],
+  ])('gives hls.js %s', async (_name, path, config) => {
+    if (path !== undefined) {
+      const meta = document.createElement('meta');
+      meta.name = 'hls-worker';
+      meta.content = path;
+      document.head.appendChild(meta);
+    }
+    await show();
+    document.head.querySelector('meta[name="hls-worker"]')?.remove();
+    expect(mockHls.instances[0].config).toMatchObject(config);
   });
 
   it('leaves the address to the browser where hls.js cannot run', async () => {

@@ -1,6 +1,6 @@
 import type HlsPlayer from 'hls.js';
 import type { HlsConfig } from 'hls.js';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type {
@@ -25,14 +25,25 @@ export function loadHls(): Promise<HlsModule> {
   return hlsModule;
 }
 
-/** The buffer targets, retry counts and loader of hls.js from the player's settings. */
+/**
+ * The transmuxing worker the web export serves beside the scripts and names in the page. The ES-module
+ * build of hls.js has none of its own: without it, hls.js transmuxes on the page.
+ */
+export function hlsWorkerPath(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return document.querySelector<HTMLMetaElement>('meta[name="hls-worker"]')?.content || undefined;
+}
+
+/** The buffer targets, retry counts, loader and worker of hls.js from the player's settings. */
 export function hlsConfig(
   module: HlsModule,
   buffer: PlaybackBufferConfig,
   retries: number,
   transport: number,
+  workerPath = hlsWorkerPath(),
 ): Partial<HlsConfig> {
   return {
+    ...(workerPath ? { enableWorker: true, workerPath } : { enableWorker: false }),
     maxBufferLength: buffer.minBufferMs / 1000,
     maxMaxBufferLength: buffer.maxBufferMs / 1000,
     manifestLoadingMaxRetry: retries,
@@ -91,6 +102,11 @@ export function loadOf(element: HTMLVideoElement, hls: HlsPlayer | null): Playba
   };
 }
 
+function destroyPlayer(ref: RefObject<HlsPlayer | null>): void {
+  ref.current?.destroy();
+  ref.current = null;
+}
+
 const clamp = (value: number) => Math.min(1, Math.max(0, value));
 
 /**
@@ -118,6 +134,11 @@ export function PlaybackView({
 }: PlaybackViewProps & { ref?: Ref<PlaybackViewHandle> }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const hlsRef = useRef<HlsPlayer | null>(null);
+  /**
+   * The player of the last address, stopped and detached, kept until the next one transmuxes: the
+   * transmuxing worker lives as long as a player uses it, so a new address does not start another.
+   */
+  const retired = useRef<HlsPlayer | null>(null);
   const latest = useRef({ events, selectedAudioTrack, bufferConfig, minLoadRetryCount, transport, paused });
   useEffect(() => {
     latest.current = { events, selectedAudioTrack, bufferConfig, minLoadRetryCount, transport, paused };
@@ -177,8 +198,12 @@ export function PlaybackView({
             if (wanted !== undefined && wanted < player.audioTracks.length) player.audioTrack = wanted;
           });
           player.on(HlsClass.Events.ERROR, (_event, data) => {
-            if (data.fatal) on().onError?.({ error: { message: data.details, code: data.type } });
+            if (data.fatal) {
+              destroyPlayer(retired);
+              on().onError?.({ error: { message: data.details, code: data.type } });
+            }
           });
+          player.once(HlsClass.Events.BUFFER_APPENDING, () => destroyPlayer(retired));
           player.loadSource(uri);
           player.attachMedia(element);
         }
@@ -190,11 +215,19 @@ export function PlaybackView({
     return () => {
       cancelled = true;
       listeners.forEach(([type, listener]) => element.removeEventListener(type, listener));
-      hls?.destroy();
+      if (hls) {
+        hls.stopLoad();
+        hls.detachMedia();
+        destroyPlayer(retired);
+        retired.current = hls;
+      }
       hlsRef.current = null;
       element.removeAttribute('src');
     };
   }, [uri]);
+
+  // Declared after the address's effect: its clean-up on closing runs first and retires the last player.
+  useEffect(() => () => destroyPlayer(retired), []);
 
   useEffect(() => {
     const element = videoRef.current;
