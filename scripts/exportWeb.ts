@@ -10,6 +10,17 @@ export const ROOT = join(__dirname, '..');
 /** Settings every Expo command of the scripts runs with: no prompts, no telemetry, no network. */
 export const EXPO_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } as const;
 
+/**
+ * The bundler keeps its cache in the system's temporary folder, shared by every checkout on the
+ * machine; an export of another checkout with other settings (another test run's ports) could then
+ * hand this one its files. Each checkout's exports get a temporary folder of their own.
+ */
+function exportEnv(env: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const tmp = join(ROOT, 'node_modules', '.cache', 'export-tmp');
+  mkdirSync(tmp, { recursive: true });
+  return { ...process.env, ...EXPO_ENV, TMPDIR: tmp, ...env };
+}
+
 export type Platform = 'web' | 'android' | 'ios';
 
 export interface ExportOptions {
@@ -89,7 +100,7 @@ export function expoExport(platform: Platform, outDir: string, options: ExportOp
       {
         cwd: ROOT,
         stdio: ['ignore', log ?? 'inherit', log ?? 'inherit'],
-        env: { ...process.env, ...EXPO_ENV, ...options.env },
+        env: exportEnv(options.env),
       },
     );
     let hard: NodeJS.Timeout | undefined;
@@ -125,7 +136,7 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}): voi
   const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), exportArgs('web', outDir, true), {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...EXPO_ENV, ...env },
+    env: exportEnv(env),
   });
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
   finishWeb(outDir, { ...process.env, ...env });
