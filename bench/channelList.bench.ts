@@ -20,6 +20,7 @@ import { exportWeb, ROOT } from '../scripts/exportWeb';
 import { startStaticServer } from '../scripts/staticServer';
 
 import { OFFLINE_ARGS } from './lighthouse';
+import { benchPorts } from './ports';
 import { signIn } from './signIn';
 import { median } from './stats';
 
@@ -29,8 +30,8 @@ const RUNS = Math.max(1, Math.floor(Number(process.env.CHANNEL_BENCH_RUNS)) || 5
 const KEYS = ['5', '0', '0', 'Backspace', 'Backspace', 'Backspace'];
 const OUT = join(ROOT, 'dist-bench', 'channel-list');
 /** Ports apart from those of `npm start` (8091…), the journeys (18091…) and the web benchmark (18291…). */
-const DEMO_PORTS = [18391, 18392, 18393];
-const WEB_PORT = 18381;
+const DEMO_PORTS = benchPorts([18391, 18392, 18393], 10);
+const [WEB_PORT] = benchPorts([18381], 15);
 
 declare global {
   interface Window {

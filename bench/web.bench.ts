@@ -20,6 +20,7 @@ import { EXPO_ENV, exportWeb, ROOT } from '../scripts/exportWeb';
 import { startStaticServer, type StaticServer } from '../scripts/staticServer';
 
 import { CATEGORIES, OFFLINE_ARGS, runLighthouse, type LighthouseReport } from './lighthouse';
+import { benchPorts } from './ports';
 import { kib, median, ms, ratio } from './stats';
 import { splitJs, type JsSplit, type Sizes } from './webChunks';
 
@@ -30,8 +31,8 @@ const LIGHTHOUSE_RUNS = Math.min(RUNS, 3);
 const BUDGET_MS = 8 * 60_000;
 const OUT = join(ROOT, 'dist-bench');
 /** The demo service's ports here, apart from those of `npm start` (8091…) and of the journeys (18091…). */
-const DEMO_PORTS = [18291, 18292, 18293];
-const DEMO_CONTROL_PORT = 18299;
+const DEMO_PORTS = benchPorts([18291, 18292, 18293], 0);
+const [DEMO_CONTROL_PORT] = benchPorts([18299], 9);
 
 /** A mid-range phone on a slow network. */
 const THROTTLE = { latencyMs: 150, kbitPerSecond: 1600, cpuSlowdown: 4 } as const;
