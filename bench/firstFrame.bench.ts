@@ -6,11 +6,12 @@
  * - app: signed in once, the channel opened at /channel/<url> and playing; each sample presses a past
  *   programme of the guide ("Смотреть: …", taking turns over a few rows so the address always changes).
  *   Start: the click on the row (its press handler gives the player the address).
- * - bare: a `<video>` (muted, autoplay) and hls.js with its default config, given the archive address the
- *   app sample before it played; start: the call that drops the last hls.js instance and gives a new one
- *   the address (`loadSource`, `attachMedia`, `play`). The aim is app ≤ 1.1 × bare.
- * - bare, no worker: the same with `enableWorker: false`. The app's bundle has no inline transmuxing
- *   worker (hls.js's ES module build has none), so it transmuxes on the page: this is the floor of its path.
+ * - bare: a `<video>` (muted, autoplay) and one hls.js instance for the page's life with its default config
+ *   (so one transmuxing worker, started before the first sample), given the archive address the app sample
+ *   before it played; start: the call that gives the instance the address (`loadSource`, `play`).
+ * - bare, no worker: the same with `enableWorker: false`, transmuxing on the page.
+ * - The aim, app ≤ 1.1 × bare, is read against the bare page with the app's worker setting: the one with a
+ *   worker if the app started one, else the one without (hls.js's ES module build has no inline worker).
  * - Each, as a second figure: from the `<video>`'s new MediaSource address being set (the moment a page
  *   has handed the stream to hls.js) to the first frame.
  * - First frame: the first `requestVideoFrameCallback` of the `<video>` after its new source is set, at the
@@ -38,6 +39,7 @@ import { exportWeb, ROOT } from '../scripts/exportWeb';
 import { startStaticServer } from '../scripts/staticServer';
 
 import { OFFLINE_ARGS } from './lighthouse';
+import { benchPorts } from './ports';
 import { signIn } from './signIn';
 import { median, ms } from './stats';
 
@@ -47,9 +49,8 @@ const OUT = join(ROOT, 'dist-bench', 'first-frame');
 /** Every sample as the pages noted it. */
 const SAMPLES_FILE = join(ROOT, 'dist-bench', 'first-frame-samples.json');
 /** Ports apart from `npm start` (8091…), the journeys (18081…), the web (18291…) and channel list (18381…) benches. */
-const DEMO_PORTS = [18491, 18492, 18493];
-const WEB_PORT = 18481;
-const BARE_PORT = 18482;
+const DEMO_PORTS = benchPorts([18491, 18492, 18493], 20);
+const [WEB_PORT, BARE_PORT] = benchPorts([18481, 18482], 25);
 const CHANNEL = 'pervyy-gorodskoy';
 /** Past programmes pressed in turn: consecutive presses always change the address. */
 const ROWS = 3;
@@ -173,13 +174,16 @@ const BARE_PAGE = `<!doctype html>
   const video = document.getElementById('v');
   video.muted = true;
   video.autoplay = true;
+  // One instance for the page's life, as an app keeps its player: a new address goes to the same instance
+  // (and its transmuxing worker, where it has one).
   let hls = null;
   window.benchPlay = (url, config) => {
     window.__firstFrame.begin();
-    if (hls) hls.destroy();
-    hls = new Hls(config);
+    if (!hls) {
+      hls = new Hls(config);
+      hls.attachMedia(video);
+    }
     hls.loadSource(url);
-    hls.attachMedia(video);
     video.play().catch(() => undefined);
   };
 </script></body></html>`;
@@ -470,14 +474,19 @@ async function main(): Promise<void> {
     for (const bare of bares) {
       console.log(`  ${bare.name} (loadSource call; ${bare.about}): ${figure(full(bare.samples))}`);
     }
+    // The floor of the app's own path: the bare page whose worker setting is the app's.
+    const aimed = workers[0] > 0 ? 0 : 1;
+    console.log(
+      `  (the app started ${workers[0]} transmuxing worker${workers[0] === 1 ? '' : 's'}: the aim is read against "${bares[aimed].name}")`,
+    );
     bares.forEach((bare, i) =>
-      ratioLine(`app / ${bare.name}`, full(appSamples), full(bare.samples), i === 0),
+      ratioLine(`app / ${bare.name}`, full(appSamples), full(bare.samples), i === aimed),
     );
     console.log('<video> source set → first frame:');
     console.log(`  app: ${figure(fromSource(appSamples))}`);
     for (const bare of bares) console.log(`  ${bare.name}: ${figure(fromSource(bare.samples))}`);
     bares.forEach((bare, i) =>
-      ratioLine(`app / ${bare.name}`, fromSource(appSamples), fromSource(bare.samples), i === 0),
+      ratioLine(`app / ${bare.name}`, fromSource(appSamples), fromSource(bare.samples), i === aimed),
     );
     console.log(
       `app, click → <video> source set: ${figure(

@@ -8,6 +8,13 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The 90th percentile by nearest rank; NaN for none. */
+export function p90(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(0.9 * sorted.length) - 1)];
+}
+
 /** `value / floor` with two decimals, `n/a` when there is no floor to divide by. */
 export function ratio(value: number, floor: number): string {
   return floor > 0 && Number.isFinite(value) && Number.isFinite(floor)

@@ -3,12 +3,15 @@
  * screen, the sign-in form, in Chromium on the loopback and throttled like a mid-range phone on a slow
  * network, with the bytes fetched before it; each beside two floors built the same way: the skeleton the
  * app stands on (bench/skeleton-app: React Navigation and a Redux store) and an empty Expo web app
- * (bench/floor-app). Then Lighthouse on the sign-in form (median of 3 runs). The demo service runs on
- * ports of its own throughout, so the form appears as it does for a subscriber.
- * Run: ./node_modules/.bin/tsx bench/web.bench.ts   (WEB_BENCH_RUNS=N changes the number of page loads)
+ * (bench/floor-app); the time to the form also beside a bare HTML form that asks the service the same
+ * sign-in type question first (the app's form waits for its answer, the skeleton asks nothing). Then
+ * Lighthouse on the sign-in form (median of 3 runs). The demo service runs on ports of its own throughout,
+ * so the form appears as it does for a subscriber.
+ * Run: ./node_modules/.bin/tsx bench/web.bench.ts   (WEB_BENCH_RUNS=N changes the number of page loads,
+ * default 10; BENCH_PORT_BASE moves its ports)
  */
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
@@ -20,18 +23,19 @@ import { EXPO_ENV, exportWeb, ROOT } from '../scripts/exportWeb';
 import { startStaticServer, type StaticServer } from '../scripts/staticServer';
 
 import { CATEGORIES, OFFLINE_ARGS, runLighthouse, type LighthouseReport } from './lighthouse';
-import { kib, median, ms, ratio } from './stats';
+import { benchPorts } from './ports';
+import { kib, median, ms, p90, ratio } from './stats';
 import { splitJs, type JsSplit, type Sizes } from './webChunks';
 
-const RUNS = Math.max(1, Math.floor(Number(process.env.WEB_BENCH_RUNS)) || 5);
+const RUNS = Math.max(1, Math.floor(Number(process.env.WEB_BENCH_RUNS)) || 10);
 /** Lighthouse's performance score moves by several points from run to run: the median of a few. */
 const LIGHTHOUSE_RUNS = Math.min(RUNS, 3);
 /** Page loads stop once this much time has gone by since the start; the figures then say how many ran. */
 const BUDGET_MS = 8 * 60_000;
 const OUT = join(ROOT, 'dist-bench');
 /** The demo service's ports here, apart from those of `npm start` (8091…) and of the journeys (18091…). */
-const DEMO_PORTS = [18291, 18292, 18293];
-const DEMO_CONTROL_PORT = 18299;
+const DEMO_PORTS = benchPorts([18291, 18292, 18293], 0);
+const [DEMO_CONTROL_PORT] = benchPorts([18299], 9);
 
 /** A mid-range phone on a slow network. */
 const THROTTLE = { latencyMs: 150, kbitPerSecond: 1600, cpuSlowdown: 4 } as const;
@@ -60,8 +64,22 @@ const skeleton: Target = {
   marker: '[data-testid="screen-skeleton"]',
 };
 const empty: Target = { name: 'empty', out: join(OUT, 'empty'), marker: '[data-testid="screen-floor"]' };
+/**
+ * A plain HTML page that asks the service the sign-in type question the app asks before its form (the same
+ * request, recorded from the app) and shows a form when the answer is in: the floor of the app's first
+ * screen with its round trips. Written once the app's request is known.
+ */
+const bareForm: Target = {
+  name: 'bare form',
+  out: join(OUT, 'bare-form'),
+  marker: '[data-testid="signup-login"]',
+};
 const TARGETS = [app, skeleton, empty];
+/** The floors of the JS sizes. */
 const FLOORS = [skeleton, empty];
+/** The floors of the first screen's time: the bare form charges the same question's round trips. */
+const TIME_TARGETS = [app, skeleton, bareForm, empty];
+const TIME_FLOORS = [skeleton, bareForm, empty];
 
 interface Condition {
   name: string;
@@ -268,13 +286,58 @@ async function loadOnce(browser: Browser, target: Target, condition: Condition):
   }
 }
 
+/**
+ * Records the request the app's first screen asks the sign-in type question with (the `ping` action), and
+ * writes the bare form that asks the same, with the app's preconnect to the service.
+ */
+async function writeBareForm(browser: Browser): Promise<void> {
+  if (!app.server) throw new Error('app is not served');
+  const context = await browser.newContext();
+  let asked: { url: string; method: string; body: string | null } | undefined;
+  try {
+    const page = await context.newPage();
+    page.on('request', (request) => {
+      if (asked === undefined && request.url().includes('action=ping')) {
+        asked = { url: request.url(), method: request.method(), body: request.postData() };
+      }
+    });
+    await page.goto(app.server.url);
+    await page.waitForSelector(app.marker, { timeout: 30_000 });
+  } finally {
+    await context.close();
+  }
+  if (!asked) throw new Error('app: no sign-in type question (action=ping) seen before the form');
+  const page = `<!doctype html>
+<html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>bare form</title>
+<link rel="preconnect" href="${new URL(asked.url).origin}" crossorigin>
+</head><body><main id="root"></main>
+<script>
+  const asked = ${JSON.stringify(asked)};
+  fetch(asked.url, { method: asked.method, body: asked.body })
+    .then((response) => response.text().then(() => response.headers.get('auth_type')))
+    .then((type) => {
+      const field = document.createElement('input');
+      field.dataset.testid = 'signup-login';
+      field.type = type === 'email' ? 'email' : 'tel';
+      field.setAttribute('aria-label', 'Номер телефона');
+      const send = document.createElement('button');
+      send.textContent = 'Получить код';
+      document.getElementById('root').append(field, send);
+    });
+</script></body></html>`;
+  rmSync(bareForm.out, { recursive: true, force: true });
+  mkdirSync(bareForm.out, { recursive: true });
+  writeFileSync(join(bareForm.out, 'index.html'), page);
+}
+
 type Loads = Map<Target, Load[]>;
 
 /** RUNS loads of each target under one condition, taking turns so drift on the machine falls on all alike. */
 async function measure(browser: Browser, condition: Condition, deadline: number): Promise<Loads> {
-  const loads: Loads = new Map(TARGETS.map((target) => [target, []]));
+  const loads: Loads = new Map(TIME_TARGETS.map((target) => [target, []]));
   for (let run = 0; run < RUNS && Date.now() < deadline; run += 1) {
-    for (const target of TARGETS) loads.get(target)?.push(await loadOnce(browser, target, condition));
+    for (const target of TIME_TARGETS) loads.get(target)?.push(await loadOnce(browser, target, condition));
   }
   return loads;
 }
@@ -282,8 +345,14 @@ async function measure(browser: Browser, condition: Condition, deadline: number)
 const loadsOf = (loads: Loads, target: Target): Load[] => loads.get(target) ?? [];
 
 /** `value | skeleton x ×r | empty y ×r` for one figure. */
-function figureLine(label: string, show: (value: number) => string, value: number, floors: number[]): string {
-  const beside = FLOORS.map((floor, i) => `${floor.name} ${show(floors[i])} ${ratio(value, floors[i])}`);
+function figureLine(
+  label: string,
+  show: (value: number) => string,
+  value: number,
+  floors: number[],
+  names: readonly Target[] = FLOORS,
+): string {
+  const beside = names.map((floor, i) => `${floor.name} ${show(floors[i])} ${ratio(value, floors[i])}`);
   return `${label}: ${show(value)} | ${beside.join(' | ')}`;
 }
 
@@ -318,33 +387,51 @@ function timeLines(loads: Loads, condition: Condition): void {
     `\n== first screen, ${condition.name}${condition.throttled ? throttleNote() : ''}: median of ${runs} runs`,
   );
   if (runs < RUNS) console.log(`(stopped at the time budget after ${runs} of ${RUNS} runs)`);
-  const floorScreens = FLOORS.map((floor) => median(loadsOf(loads, floor).map((load) => load.screen)));
+  const floorScreens = TIME_FLOORS.map((floor) => median(loadsOf(loads, floor).map((load) => load.screen)));
   const splashes = appLoads.flatMap((load) => (load.splash === undefined ? [] : [load.splash]));
   if (splashes.length === 0) console.log(`splash: not drawn in any of ${runs} runs`);
   else {
     const seen = splashes.length === runs ? '' : ` (drawn in ${splashes.length} of ${runs} runs)`;
-    console.log(figureLine(`splash, the first thing drawn${seen}`, ms, median(splashes), floorScreens));
+    console.log(
+      figureLine(`splash, the first thing drawn${seen}`, ms, median(splashes), floorScreens, TIME_FLOORS),
+    );
   }
   console.log(
-    figureLine('sign-in form (signup-login)', ms, median(appLoads.map((load) => load.screen)), floorScreens),
+    figureLine(
+      'sign-in form (signup-login)',
+      ms,
+      median(appLoads.map((load) => load.screen)),
+      floorScreens,
+      TIME_FLOORS,
+    ),
   );
+  const p90s = TIME_FLOORS.map((floor) => p90(loadsOf(loads, floor).map((load) => load.screen)));
+  console.log(figureLine('  its p90', ms, p90(appLoads.map((load) => load.screen)), p90s, TIME_FLOORS));
 
   const fetched = (target: Target, kind: Kind, key: keyof Fetch) =>
     median(loadsOf(loads, target).map((load) => load.fetched[kind][key]));
   const labels: Record<Kind, string> = { js: 'JS', fonts: 'fonts', other: 'other (page, API, pictures)' };
   for (const kind of KINDS) {
     const count = fetched(app, kind, 'requests');
-    const of = (key: keyof Fetch) => FLOORS.map((floor) => fetched(floor, kind, key));
+    const of = (key: keyof Fetch) => TIME_FLOORS.map((floor) => fetched(floor, kind, key));
     const label = `${labels[kind]} in ${count} request${count === 1 ? '' : 's'}`;
     console.log(
-      figureLine(`fetched before the first screen, ${label}`, kib, fetched(app, kind, 'bytes'), of('bytes')),
+      figureLine(
+        `fetched before the first screen, ${label}`,
+        kib,
+        fetched(app, kind, 'bytes'),
+        of('bytes'),
+        TIME_FLOORS,
+      ),
     );
     if (count > 0) {
       // A floor that fetched none of them has no time to stand beside.
-      const floorsDone = FLOORS.map((floor) =>
+      const floorsDone = TIME_FLOORS.map((floor) =>
         fetched(floor, kind, 'requests') > 0 ? fetched(floor, kind, 'doneAt') : Number.NaN,
       );
-      console.log(figureLine('  the last of them in by', ms, fetched(app, kind, 'doneAt'), floorsDone));
+      console.log(
+        figureLine('  the last of them in by', ms, fetched(app, kind, 'doneAt'), floorsDone, TIME_FLOORS),
+      );
     }
   }
 }
@@ -352,6 +439,13 @@ function timeLines(loads: Loads, condition: Condition): void {
 function throttleNote(): string {
   return ` (${THROTTLE.latencyMs} ms round trip, ${THROTTLE.kbitPerSecond / 1000} Mbit/s each way, CPU ${THROTTLE.cpuSlowdown}× slower)`;
 }
+
+/** The scores the sign-in page aims at. */
+const LIGHTHOUSE_AIMS: Record<(typeof CATEGORIES)[number], number> = {
+  performance: 90,
+  accessibility: 100,
+  'best-practices': 100,
+};
 
 /** Scores as medians over the runs; the details of the run whose performance score is the median. */
 function lighthouseLines(reports: LighthouseReport[]): void {
@@ -364,7 +458,11 @@ function lighthouseLines(reports: LighthouseReport[]): void {
   for (const category of CATEGORIES) {
     const scores = reports.flatMap((each) => (each.scores[category] === null ? [] : [each.scores[category]]));
     const all = reports.length > 1 ? ` (${scores.join(', ')})` : '';
-    console.log(`${category}: ${scores.length > 0 ? Math.round(median(scores)) : 'n/a'}${all}`);
+    const score = scores.length > 0 ? Math.round(median(scores)) : Number.NaN;
+    const aim = LIGHTHOUSE_AIMS[category];
+    console.log(
+      `${category}: ${Number.isFinite(score) ? score : 'n/a'}${all} — aim ≥ ${aim}: ${score >= aim ? 'met' : 'MISSED'}`,
+    );
   }
   console.log(`the median run:`);
   console.log(`  metrics: ${report.metrics.map((metric) => `${metric.name} ${metric.value}`).join(', ')}`);
@@ -427,7 +525,10 @@ async function main(): Promise<void> {
     browser = await chromium.launch(options);
     console.log(`== Chromium ${browser.version()} (${options.executablePath})`);
     // One unrecorded load each warms the servers and the browser process.
-    for (const target of TARGETS) await loadOnce(browser, target, LOOPBACK);
+    await writeBareForm(browser);
+    bareForm.server = await startStaticServer(bareForm.out, 0);
+    closers.push(bareForm.server);
+    for (const target of TIME_TARGETS) await loadOnce(browser, target, LOOPBACK);
     const deadline = started + BUDGET_MS;
     const loopback = await measure(browser, LOOPBACK, deadline);
     const throttled = await measure(browser, THROTTLED, deadline);
