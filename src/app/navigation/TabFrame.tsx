@@ -6,7 +6,7 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,9 @@ import type { TabParamList, TabRouteName } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
 import { tabProps, useTabListKeys } from '@/platform/tabList';
 
+import { preloadLiveTv } from './liveTvScreens';
 import { tabScreens } from './tabScreens';
+import { whenIdle } from './whenIdle';
 
 /** The four tabs; labels are fixed Russian texts whatever the interface language. */
 export const TABS: readonly { name: TabRouteName; label: string; glyph: AppIconName }[] = [
@@ -83,6 +85,8 @@ const screenOptions: BottomTabNavigationOptions = {
 };
 
 export default function TabFrame() {
+  // Once the frame is drawn, the live TV code when the page is idle: the TV tab then draws at once.
+  useEffect(() => whenIdle(() => void preloadLiveTv()), []);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The bar's own side padding keeps the tabs clear of a notch; a wide window adds to it.

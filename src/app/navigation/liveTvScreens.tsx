@@ -28,7 +28,6 @@ export function ChannelListScreen() {
 }
 
 /** Fetches the live TV chunk and readies its screens, so that the TV tab and the player draw at once. */
-export function preloadLiveTv(): void {
-  void ChannelList.preload();
-  void ChannelPlayerScreen.preload();
+export async function preloadLiveTv(): Promise<void> {
+  await Promise.all([ChannelList.preload(), ChannelPlayerScreen.preload()]);
 }

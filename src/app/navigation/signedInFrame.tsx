@@ -6,8 +6,6 @@ import { log } from '@/platform/log';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
 
 import { lazyScreen, ScreenLoading } from './lazyScreen';
-import { preloadLiveTv } from './liveTvScreens';
-import { whenIdle } from './whenIdle';
 
 /** The tabs and their screens, loaded as their own chunk. */
 const TabFrame = lazyScreen(() => import('./TabFrame'));
@@ -16,8 +14,7 @@ const TabFrame = lazyScreen(() => import('./TabFrame'));
  * The signed-in frame. Opened by a start with a stored token (a reload on the web may open it on
  * any tab), it first puts the stored sign-in data back into the store, so that no tab's first
  * request goes out without the login; after a sign-in the store holds it already. Then it starts
- * the notification service (its code loaded after the first screen), and fetches the live TV code
- * when the page is idle, so that the TV tab draws at once when pressed.
+ * the notification service (its code loaded after the first screen).
  */
 function SignedInFrame(props: RootScreenProps<'Tabs'>) {
   const dispatch = useAppDispatch();
@@ -57,8 +54,6 @@ function SignedInFrame(props: RootScreenProps<'Tabs'>) {
       detach?.();
     };
   }, [dispatch, navigation, ready]);
-
-  useEffect(() => (ready ? whenIdle(preloadLiveTv) : undefined), [ready]);
 
   return ready ? <TabFrame {...props} /> : <ScreenLoading />;
 }
