@@ -3,6 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/service/store';
 
 import TabFrame from './TabFrame';
 
@@ -27,11 +30,13 @@ afterEach(() => jest.useRealTimers());
 describe('the tab frame', () => {
   it('fetches the live TV code once its first tab is drawn, ahead of the TV tab', async () => {
     render(
-      <SafeAreaProvider>
-        <NavigationContainer>
-          <TabFrame />
-        </NavigationContainer>
-      </SafeAreaProvider>,
+      <Provider store={createAppStore({ send: () => new Promise(() => undefined) })}>
+        <SafeAreaProvider>
+          <NavigationContainer>
+            <TabFrame />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </Provider>,
     );
     expect(await screen.findByText('main')).toBeTruthy();
     await act(async () => {

@@ -9,13 +9,16 @@ import { PlatformPressable } from '@react-navigation/elements';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { AppIcon, type AppIconName } from '@/core/AppIcon';
 import { GradientBackground } from '@/core/GradientBackground';
 import { tabHref } from '@/core/navigation/routeHref';
 import type { TabParamList, TabRouteName } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
+import { sendChannelListRequestsAhead } from '@/livetv/firstChannelRequests';
 import { tabProps, useTabListKeys } from '@/platform/tabList';
+import { useAppDispatch, type RootState } from '@/service/hooks';
 
 import { preloadLiveTv } from './liveTvScreens';
 import { tabScreens } from './tabScreens';
@@ -87,6 +90,10 @@ const screenOptions: BottomTabNavigationOptions = {
 export default function TabFrame() {
   // Once the frame is drawn, the live TV code when the page is idle: the TV tab then draws at once.
   useEffect(() => whenIdle(() => void preloadLiveTv()), []);
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // The TV tab's first requests leave with the press, not when its screen has been drawn.
+  const tvPressed = () => sendChannelListRequestsAhead(dispatch, store.getState().login);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The bar's own side padding keeps the tabs clear of a notch; a wide window adds to it.
@@ -102,6 +109,7 @@ export default function TabFrame() {
           key={tab.name}
           name={tab.name}
           component={tabScreens[tab.name]}
+          listeners={tab.name === 'Home' ? { tabPress: tvPressed } : undefined}
           options={{
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,
