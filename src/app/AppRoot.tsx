@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
@@ -7,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { pageLanguage } from '@/app/pageTitle';
 import { Theme } from '@/core/Theme';
-import { appFonts } from '@/platform/fonts';
+import { useAppFonts } from '@/platform/fonts';
 import { page } from '@/platform/page';
 import { useAppSelector } from '@/service/hooks';
 import { store } from '@/service/store';
@@ -20,7 +19,7 @@ const SPLASH_COLOR = '#BF42C2';
 /** The root: a splash until the stored token has been read, then one navigation frame for the process. */
 export default function AppRoot() {
   const [initialScreen, setInitialScreen] = useState<InitialScreen>('');
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     let alive = true;
@@ -32,8 +31,7 @@ export default function AppRoot() {
     };
   }, []);
 
-  // A font that fails to load falls back to the system font rather than holding the splash.
-  const ready = initialScreen !== '' && (fontsLoaded || fontError !== null);
+  const ready = initialScreen !== '' && fontsReady;
 
   return (
     <Provider store={store}>

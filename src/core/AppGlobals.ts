@@ -112,6 +112,7 @@ class AppGlobalsImpl {
   private turn = 0;
   private answeredHere: boolean | undefined;
   private readonly answerListeners = new Set<AnswerListener>();
+  private readonly writes = new Set<Promise<void>>();
 
   /**
    * The current base address. Each setting (a move to the same address too) begins a new turn:
@@ -163,7 +164,14 @@ class AppGlobalsImpl {
 
   /** Writes without waiting; the token and password go to the credential store. */
   setItemStorage(key: string, value: string): void {
-    void this.writeItem(key, value);
+    const write = this.writeItem(key, value);
+    this.writes.add(write);
+    void write.then(() => this.writes.delete(write));
+  }
+
+  /** Settles once every write begun without waiting so far has landed (or failed, which is logged). */
+  async writesLanded(): Promise<void> {
+    await Promise.all([...this.writes]);
   }
 
   /** The same write, for callers that must know when it has landed. Never rejects. */

@@ -156,6 +156,21 @@ describe('the channel list screen', () => {
     expect(screen.getByRole('tab', { name: 'Все', selected: true })).toBeTruthy();
   });
 
+  it("the TV tab's press sends the first requests before the screen is drawn, and a second press none", async () => {
+    const drawnWhenAsked: boolean[] = [];
+    const store = createAppStore({
+      send: serve({}),
+      observe: (action) => {
+        if (action.type === 'GET_CHANNELS_LIST') drawnWhenAsked.push(!!screen.queryByTestId('screen-Home'));
+      },
+    });
+    store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', ...LOGIN } });
+    await showTvTab(store);
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    expect(await screen.findByTestId('channels-tab-all')).toBeTruthy();
+    expect(drawnWhenAsked).toEqual([false]);
+  });
+
   it('the first favourite brings the favourites tab with "(1)"; taking it out removes the tab', async () => {
     const t = await renderTv();
     await screen.findByTestId('channels-tab-all');

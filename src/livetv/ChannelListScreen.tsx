@@ -17,6 +17,7 @@ import { ChannelListNotice } from './ChannelListNotice';
 import { channelTabs, isBlocked } from './channelRows';
 import { ChannelSearchHeader } from './ChannelSearchHeader';
 import { ChannelTabs } from './ChannelTabs';
+import { channelListShown } from './firstChannelRequests';
 import { useRefreshTimer } from './useRefreshTimer';
 
 /** Said by screen readers while the channel list has not arrived. */
@@ -50,12 +51,8 @@ export default function ChannelListScreen() {
     latest.current = { username, password, pushToken, holdsChannels, epgNow, apiUrls, language };
   });
 
-  // The first requests, when the screen is first shown.
-  useEffect(() => {
-    const { username: login, password: secret, pushToken: token } = latest.current;
-    dispatch({ type: 'GET_CHANNELS_LIST', payload: { username: login, password: secret, pushToken: token } });
-    dispatch({ type: 'GET_EPG_NOW', payload: { username: login, password: secret } });
-  }, [dispatch]);
+  // The first requests, when the screen is first shown (or already at the TV tab's press).
+  useEffect(() => channelListShown(dispatch, latest.current), [dispatch]);
 
   useEffect(() => {
     if (loginStatus === 'failed') replaceHistory(navigation, 'Signup');

@@ -1,4 +1,4 @@
-import type { FontSource } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
 
 import { FONT_FAMILIES, ICON_FAMILY } from './fontManifest';
 import type { FontWeightName } from './fonts';
@@ -15,3 +15,8 @@ export const appFonts: Readonly<Record<string, FontSource>> = {
 };
 
 export { iconFontFile };
+
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(appFonts);
+  return loaded || error !== null;
+}

@@ -13,3 +13,9 @@ export declare const appFonts: Readonly<Record<string, FontSource>>;
 
 /** The icon font's file, as createIconSet takes it: an asset module or an address. */
 export declare const iconFontFile: number | string;
+
+/**
+ * Whether the first screen may be drawn: on the phones once the fonts above are loaded (or failed:
+ * text then falls back to the system font); in a browser at once, where the page's CSS brings them.
+ */
+export declare function useAppFonts(): boolean;

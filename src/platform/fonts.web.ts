@@ -20,3 +20,8 @@ export const fontFamilies: Readonly<Record<FontWeightName, string>> = Object.fro
 export const appFonts: Readonly<Record<string, FontSource>> = {};
 
 export const iconFontFile: string = ICON_WEB_FONT;
+
+// The page's @font-face rules bring the fonts; expo-font's loader has nothing to do here.
+export function useAppFonts(): boolean {
+  return true;
+}

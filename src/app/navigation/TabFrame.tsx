@@ -6,18 +6,23 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { AppIcon, type AppIconName } from '@/core/AppIcon';
 import { GradientBackground } from '@/core/GradientBackground';
 import { tabHref } from '@/core/navigation/routeHref';
 import type { TabParamList, TabRouteName } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
+import { sendChannelListRequestsAhead } from '@/livetv/firstChannelRequests';
 import { tabProps, useTabListKeys } from '@/platform/tabList';
+import { useAppDispatch, type RootState } from '@/service/hooks';
 
+import { preloadLiveTv } from './liveTvScreens';
 import { tabScreens } from './tabScreens';
+import { whenIdle } from './whenIdle';
 
 /** The four tabs; labels are fixed Russian texts whatever the interface language. */
 export const TABS: readonly { name: TabRouteName; label: string; glyph: AppIconName }[] = [
@@ -83,6 +88,12 @@ const screenOptions: BottomTabNavigationOptions = {
 };
 
 export default function TabFrame() {
+  // Once the frame is drawn, the live TV code when the page is idle: the TV tab then draws at once.
+  useEffect(() => whenIdle(() => void preloadLiveTv()), []);
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // The TV tab's first requests leave with the press, not when its screen has been drawn.
+  const tvPressed = () => sendChannelListRequestsAhead(dispatch, store.getState().login);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The bar's own side padding keeps the tabs clear of a notch; a wide window adds to it.
@@ -98,6 +109,7 @@ export default function TabFrame() {
           key={tab.name}
           name={tab.name}
           component={tabScreens[tab.name]}
+          listeners={tab.name === 'Home' ? { tabPress: tvPressed } : undefined}
           options={{
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,

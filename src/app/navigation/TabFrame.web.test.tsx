@@ -1,6 +1,9 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { act } from 'react';
 import { AppRegistry, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore } from '@/service/store';
 
 import TabFrame, { TAB_BAR_LABEL } from './TabFrame';
 
@@ -26,9 +29,11 @@ jest.mock('./tabScreens', () => mockTabScreens());
 
 function Frame() {
   return (
-    <NavigationContainer>
-      <TabFrame />
-    </NavigationContainer>
+    <Provider store={createAppStore({ send: () => new Promise(() => undefined) })}>
+      <NavigationContainer>
+        <TabFrame />
+      </NavigationContainer>
+    </Provider>
   );
 }
 AppRegistry.registerComponent('tabs', () => Frame);

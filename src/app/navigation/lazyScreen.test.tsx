@@ -8,6 +8,16 @@ import { lazyScreen, SCREEN_FAILED_TEXT } from './lazyScreen';
 const Shown = () => <Text>the screen</Text>;
 
 describe('a lazily loaded screen', () => {
+  it('once preloaded, it draws at once on its first showing, without the busy indicator', async () => {
+    const load = jest.fn(() => Promise.resolve({ default: Shown }));
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    render(<Screen />);
+    expect(screen.getByText('the screen')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed load shows the notice in its place, and the retry loads it again', async () => {
     const logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);

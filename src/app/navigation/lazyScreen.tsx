@@ -1,48 +1,72 @@
-import { Component, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/Theme';
 import { log } from '@/platform/log';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
-  /** Starts loading the screen's code ahead of its first showing. */
-  preload(): void;
+  /** Starts loading the screen's code ahead of its first showing; settles when it is in (or failed). */
+  preload(): Promise<void>;
 };
 
 /**
  * A screen whose code is loaded when it is first shown (its own chunk in the web build), with a
- * busy indicator meanwhile. A failed load, or a screen that fails while drawing, shows a notice with
- * a retry in place of the screen (the rest of the app stays); the retry loads the code again.
+ * busy indicator meanwhile. Once the code is in (preloaded, or shown before), a new showing draws the
+ * screen at once, without suspending. A failed load, or a screen that fails while drawing, shows a
+ * notice with a retry in place of the screen (the rest of the app stays); the retry loads the code again.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  // The screen itself once its code is in: React's lazy would still suspend on its first showing.
+  let ready: ComponentType<P> | null = null;
   const loadOnce = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      // A lazy component keeps its failure: the next showing gets a new one, which loads again.
-      Screen = lazy(loadOnce);
-      throw error;
-    });
+    pending ??= load().then(
+      (module) => {
+        ready = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        pending = null;
+        // A lazy component keeps its failure: the next showing gets a new one, which loads again.
+        Screen = lazy(loadOnce);
+        throw error;
+      },
+    );
     return pending;
   };
   let Screen = lazy(loadOnce);
   function Loaded(props: P) {
+    // Fixed for the life of this showing, so that its tree is never drawn anew when the code arrives.
+    const [shown] = useState(() => ready);
     return (
       <ScreenFailure
-        draw={() => (
-          <Suspense fallback={<ScreenLoading />}>
-            <Screen {...props} />
-          </Suspense>
-        )}
+        draw={() => {
+          const Drawn = shown ?? Screen;
+          return (
+            <Suspense fallback={<ScreenLoading />}>
+              <Drawn {...props} />
+            </Suspense>
+          );
+        }}
       />
     );
   }
   return Object.assign(Loaded, {
-    preload: () => {
-      loadOnce().catch(() => undefined);
-    },
+    preload: () =>
+      loadOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 

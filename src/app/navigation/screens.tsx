@@ -4,11 +4,10 @@ import type { RootRouteName, RootScreenProps } from '@/core/navigation/routes';
 import SignupScreen from '@/signin/SignupScreen';
 
 import { lazyScreen } from './lazyScreen';
+import { ChannelArchiveMoreScreen, ChannelPlayerScreen, ScheduleProgramScreen } from './liveTvScreens';
 import { signedInFrame } from './signedInFrame';
 
 const placeholder = () => import('./PlaceholderScreen');
-/** The live TV screens come in one chunk (see liveTvScreens). */
-const liveTv = () => import('@/livetv/liveTvScreens');
 
 /**
  * The screen behind each stack route. The sign-in screen, the first screen without a stored token,
@@ -16,16 +15,16 @@ const liveTv = () => import('@/livetv/liveTvScreens');
  * are not built yet show a placeholder naming the route.
  */
 export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentType<RootScreenProps<R>> } = {
-  Player: lazyScreen(() => liveTv().then((m) => ({ default: m.ChannelPlayerScreen }))),
+  Player: ChannelPlayerScreen,
   News: lazyScreen(placeholder),
-  ScheduleProgram: lazyScreen(() => liveTv().then((m) => ({ default: m.ScheduleProgramScreen }))),
+  ScheduleProgram: ScheduleProgramScreen,
   Subscription: lazyScreen(placeholder),
   AboutApp: lazyScreen(placeholder),
   MoviePlayer: lazyScreen(placeholder),
   MovieMore: lazyScreen(placeholder),
   MovieSearch: lazyScreen(placeholder),
   MovieFilter: lazyScreen(placeholder),
-  ChannelArchiveMore: lazyScreen(() => liveTv().then((m) => ({ default: m.ChannelArchiveMoreScreen }))),
+  ChannelArchiveMore: ChannelArchiveMoreScreen,
   Invite: lazyScreen(placeholder),
   ParentControl: lazyScreen(placeholder),
   Signup: (props) => <SignupScreen {...props} onCodeStep={signedInFrame.preload} />,
