@@ -96,9 +96,27 @@ describe('the channel player', () => {
       if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
     });
     const chunk = (name: string) => scripts.some((path) => path.split('/').pop()?.startsWith(`${name}-`));
+    // When the main tab first shows, by the page's clock.
+    await context.addInitScript(`
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="screen-Main"]')) return;
+        window.__mainShownAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    `);
     await signIn(page, SUBSCRIBER);
-    // The player's code and hls.js come with the first player, not before.
-    expect([chunk('liveTvScreens'), chunk('hls')]).toEqual([false, false]);
+    // The live-TV code comes once the page is idle after the main tab showed, never holding it;
+    // hls.js not before a channel list shows.
+    const fetched = await page.waitForFunction(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((item) => /\/liveTvScreens-[^/]*\.js$/.test(item.name));
+      const shownAt = (window as unknown as { __mainShownAt?: number }).__mainShownAt;
+      return entry && shownAt !== undefined ? { startTime: entry.startTime, shownAt } : null;
+    });
+    const { startTime, shownAt } = (await fetched.jsonValue()) as { startTime: number; shownAt: number };
+    expect(startTime).toBeGreaterThan(shownAt);
+    expect(chunk('hls')).toBe(false);
     await openChannel(page);
     await playsOn(page);
     expect([chunk('liveTvScreens'), chunk('hls')]).toEqual([true, true]);
