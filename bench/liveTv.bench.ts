@@ -35,6 +35,7 @@ import { OFFLINE_ARGS } from './lighthouse';
 import { benchPorts } from './ports';
 import { signIn } from './signIn';
 import { median, ms } from './stats';
+import { throttle, throttleText } from './throttle';
 
 const RUNS = Math.max(10, Math.floor(Number(process.env.LIVE_TV_BENCH_RUNS)) || 10);
 const OUT = join(ROOT, 'dist-bench', 'live-tv');
@@ -47,7 +48,6 @@ const VIEWPORT = { width: 412, height: 860 };
 /** The channel pressed in the list, and the one zapped to in the player. */
 const CHANNEL = 'Первый Городской';
 const OTHER = 'Столица ТВ';
-const THROTTLE = { latencyMs: 150, kbitPerSecond: 1600, cpuSlowdown: 4 } as const;
 
 const STEPS = ['tab', 'press', 'guide', 'zap', 'again'] as const;
 type Step = (typeof STEPS)[number];
@@ -342,14 +342,7 @@ async function setCondition(context: BrowserContext, page: Page, condition: Cond
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (!condition.throttled) return;
-  const bytesPerSecond = (THROTTLE.kbitPerSecond * 1000) / 8;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: THROTTLE.latencyMs,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuSlowdown });
+  await throttle(cdp);
 }
 
 /** Arms the step, clicks, and waits for the marks it needs. */
@@ -560,9 +553,7 @@ function quantile(values: readonly number[], p: number): number {
 }
 
 function report(condition: Condition, app: Figures[], floor: Figures[], workers: number): void {
-  const note = condition.throttled
-    ? ` (${THROTTLE.latencyMs} ms round trip, ${THROTTLE.kbitPerSecond / 1000} Mbit/s each way, CPU ${THROTTLE.cpuSlowdown}× slower)`
-    : '';
+  const note = condition.throttled ? throttleText() : '';
   console.log(`\n== ${condition.name}${note}: ${app.length} samples each, taking turns`);
   console.log(
     `(floor: hls.js ${workers > 0 ? 'with' : 'without'} its worker, as the app (${workers} worker${workers === 1 ? '' : 's'} started))`,

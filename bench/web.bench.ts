@@ -26,6 +26,7 @@ import { CATEGORIES, OFFLINE_ARGS, runLighthouse, type LighthouseReport } from '
 import { benchPorts } from './ports';
 import { kib, median, ms, p90, ratio } from './stats';
 import { splitJs, type JsSplit, type Sizes } from './webChunks';
+import { throttle, throttleText } from './throttle';
 
 const RUNS = Math.max(1, Math.floor(Number(process.env.WEB_BENCH_RUNS)) || 10);
 /** Lighthouse's performance score moves by several points from run to run: the median of a few. */
@@ -36,9 +37,6 @@ const OUT = join(ROOT, 'dist-bench');
 /** The demo service's ports here, apart from those of `npm start` (8091…) and of the journeys (18091…). */
 const DEMO_PORTS = benchPorts([18291, 18292, 18293], 0);
 const [DEMO_CONTROL_PORT] = benchPorts([18299], 9);
-
-/** A mid-range phone on a slow network. */
-const THROTTLE = { latencyMs: 150, kbitPerSecond: 1600, cpuSlowdown: 4 } as const;
 
 interface Target {
   name: string;
@@ -251,14 +249,7 @@ async function loadOnce(browser: Browser, target: Target, condition: Condition):
     const records = recordNetwork(cdp);
     await cdp.send('Network.enable');
     if (condition.throttled) {
-      const bytesPerSecond = (THROTTLE.kbitPerSecond * 1000) / 8;
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: THROTTLE.latencyMs,
-        downloadThroughput: bytesPerSecond,
-        uploadThroughput: bytesPerSecond,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuSlowdown });
+      await throttle(cdp);
     }
     await page.goto(target.server.url, { waitUntil: 'commit', timeout: condition.timeoutMs });
     await page.waitForFunction(() => window.__benchMarks?.screen !== undefined, undefined, {
@@ -437,7 +428,7 @@ function timeLines(loads: Loads, condition: Condition): void {
 }
 
 function throttleNote(): string {
-  return ` (${THROTTLE.latencyMs} ms round trip, ${THROTTLE.kbitPerSecond / 1000} Mbit/s each way, CPU ${THROTTLE.cpuSlowdown}× slower)`;
+  return throttleText();
 }
 
 /** The scores the sign-in page aims at. */
