@@ -141,3 +141,9 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}): voi
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
   finishWeb(outDir, { ...process.env, ...env });
 }
+
+/**
+ * `npm run build:web`: the web build in `dist` (or the folder given), with the build-time settings of the
+ * environment, the player's worker and the service preconnect, as the test and benchmark builds have them.
+ */
+if (require.main === module) exportWeb(join(ROOT, process.argv[2] ?? 'dist'));
