@@ -3,6 +3,7 @@
  * its HTTP kind and classified as the app classifies it; every answer is checked member by member against
  * the forms the app's screens read (forms.ts). Stream addresses are built the way the players build them.
  */
+import { md5 } from 'js-md5';
 import { AppGlobals } from '@/core/AppGlobals';
 import { httpSend } from '@/platform/http';
 import { ExpectedTexts } from '@/service/actions';
@@ -172,7 +173,7 @@ describe('stream addresses as the players build them', () => {
   /** base + path + "?token=" + token + "_" + player id, from a fresh sign-in's headers. */
   async function account() {
     const { body, headers } = await ask(buildRequest.getChannels(me));
-    const playerId = makePlayerId();
+    const playerId = makePlayerId(md5);
     return {
       channels: body as Channel[],
       address: (path: string) =>
@@ -334,7 +335,7 @@ describe('what the app reports and changes', () => {
   it('a position report names the film by its stream address and shows in continue-watching', async () => {
     const { headers } = await ask(buildRequest.getChannels(me));
     const details = (await ask(buildRequest.getMovieInfo({ ...me, movieId: 50 }))).body as MovieDetails;
-    const playUrl = `${headerValue(headers, 'streamurl')}${details.playUrl}?token=${headerValue(headers, 'token')}_${makePlayerId()}`;
+    const playUrl = `${headerValue(headers, 'streamurl')}${details.playUrl}?token=${headerValue(headers, 'token')}_${makePlayerId(md5)}`;
     await ask(buildRequest.getFilmToWatch({ ...me, postData: { current_time: 600, play_url: playUrl } }));
     const list = (await ask(buildRequest.getFilmToWatch({ ...me, postData: {} }))).body as {
       movies_watch_continue: { id: number; watched_duration: number }[];

@@ -1,7 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { closeSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { primaryBaseAddress } from '../src/core/AppConfig';
 
@@ -141,3 +141,9 @@ export function exportWeb(outDir: string, env: Record<string, string> = {}): voi
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
   finishWeb(outDir, { ...process.env, ...env });
 }
+
+/**
+ * `npm run build:web`: the web build in `dist` (or the folder given), with the build-time settings of the
+ * environment, the player's worker and the service preconnect, as the test and benchmark builds have them.
+ */
+if (require.main === module) exportWeb(resolve(ROOT, process.argv[2] ?? 'dist'));

@@ -7,12 +7,14 @@ import { Provider } from 'react-redux';
 import { pageLanguage } from '@/app/pageTitle';
 import { Theme } from '@/core/Theme';
 import { useAppFonts } from '@/platform/fonts';
+import { md5Code } from '@/platform/md5';
 import { page } from '@/platform/page';
 import { useAppSelector } from '@/service/hooks';
 import { store } from '@/service/store';
 
 import { readInitialScreen, type InitialScreen } from './initialScreen';
 import AppNavigator from './navigation/AppNavigator';
+import { whenIdle } from './navigation/whenIdle';
 
 const SPLASH_COLOR = '#BF42C2';
 
@@ -30,6 +32,10 @@ export default function AppRoot() {
       alive = false;
     };
   }, []);
+
+  // The player id's hash code, needed from the sign-in on, comes in once the first screen is up; a
+  // failure here is met again, and reported, where the code is needed.
+  useEffect(() => whenIdle(() => void md5Code.load().catch(() => undefined)), []);
 
   const ready = initialScreen !== '' && fontsReady;
 

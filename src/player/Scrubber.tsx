@@ -1,5 +1,6 @@
-import Slider from '@react-native-community/slider';
 import { StyleSheet } from 'react-native';
+
+import { Slider } from '@/platform/slider';
 
 export interface ScrubberProps {
   /** Position as a fraction of the length. */
@@ -32,31 +33,19 @@ export function Scrubber({
   valueText,
 }: ScrubberProps) {
   const value = clampFraction(progress);
-  const percent = Math.round(value * 100);
-  const text = valueText ?? `${percent}%`;
+  const text = valueText ?? `${Math.round(value * 100)}%`;
   return (
     <Slider
       style={styles.slider}
       value={value}
-      minimumValue={0}
-      maximumValue={1}
-      tapToSeek
-      thumbSize={15}
-      thumbTintColor={thumbColor}
-      minimumTrackTintColor={barColor}
-      maximumTrackTintColor={styles.rest.color}
+      thumbColor={thumbColor}
+      fillColor={barColor}
+      restColor={styles.rest.color}
       onValueChange={(moved) => onSeek(clampFraction(moved))}
       onSlidingComplete={(released) => onSeekRelease(clampFraction(released))}
-      accessibilityRole="adjustable"
+      onAccessibilityStep={(direction) => onSeekRelease(clampFraction(value + direction * STEP))}
       accessibilityLabel="Позиция"
-      accessibilityValue={{ text }}
-      // The browser's slider takes its value from these; the slider passes them to its element.
-      {...{ 'aria-valuemin': 0, 'aria-valuemax': 100, 'aria-valuenow': percent, 'aria-valuetext': text }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => {
-        const step = event.nativeEvent.actionName === 'increment' ? STEP : -STEP;
-        onSeekRelease(clampFraction(value + step));
-      }}
+      valueText={text}
       testID="player-scrubber"
     />
   );

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { md5 } from 'js-md5';
+
 import { AppGlobals } from '@/core/AppGlobals';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
@@ -17,7 +19,7 @@ beforeEach(async () => {
 
 describe('player id', () => {
   it('is the MD5 of the milliseconds followed by the whole number', () => {
-    const id = makePlayerId({ now: () => 1700000000000, random: () => 0.00042 });
+    const id = makePlayerId(md5, { now: () => 1700000000000, random: () => 0.00042 });
     expect(id).toBe(createHash('md5').update('170000000000042').digest('hex'));
     expect(id).toMatch(PLAYER_ID);
   });
@@ -28,7 +30,7 @@ describe('player id', () => {
     [0.000004, '17000000000000'],
     [0.000005, '17000000000001'],
   ])('random %p → text %s', (random, text) => {
-    expect(makePlayerId({ now: () => 1700000000000, random: () => random })).toBe(
+    expect(makePlayerId(md5, { now: () => 1700000000000, random: () => random })).toBe(
       createHash('md5').update(text).digest('hex'),
     );
   });
