@@ -5,6 +5,8 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -33,6 +35,10 @@ export interface ChannelListProps {
   selectedChannel?: Channel;
   /** Rows drawn before the first scroll. */
   initialNumToRender?: number;
+  /** Where the list opens scrolled to, in pixels from its top (the rows of a tab shown again). */
+  initialOffset?: number;
+  /** The list was scrolled to this many pixels from its top. */
+  onScrolled?: (offset: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -65,6 +71,8 @@ export const ChannelList = memo(function ChannelList({
   emptyListText,
   selectedChannel,
   initialNumToRender = 10,
+  initialOffset,
+  onScrolled,
   style,
   testID,
 }: ChannelListProps) {
@@ -82,10 +90,10 @@ export const ChannelList = memo(function ChannelList({
   const [scrollTarget] = useState(() =>
     selectedChannel ? rows.findIndex((channel) => sameId(channel.url, selectedChannel.url)) : -1,
   );
-  const scrolled = useRef(false);
+  const scrolledToTarget = useRef(false);
   const onSelectedLayout = useCallback(() => {
-    if (scrolled.current || scrollTarget < 1) return;
-    scrolled.current = true;
+    if (scrolledToTarget.current || scrollTarget < 1) return;
+    scrolledToTarget.current = true;
     list.current?.scrollToIndex({ index: scrollTarget - 1, animated: true });
   }, [scrollTarget]);
 
@@ -93,6 +101,14 @@ export const ChannelList = memo(function ChannelList({
     onPress(pressedRecord(channel, epgEntryOf(epg.current, channel.url))),
   );
   const favoritePress = useStableHandler(onFavoritePress);
+  const scrolled = useStableHandler((event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onScrolled?.(event.nativeEvent.contentOffset.y),
+  );
+  // The row at the top when the list was left; it opens there once, later data keeps the scroll.
+  const [firstIndex] = useState(() => {
+    const index = initialOffset === undefined ? 0 : Math.round(initialOffset / CHANNEL_ROW_HEIGHT);
+    return index > 0 && index < rows.length ? index : undefined;
+  });
   const selectedUrl = selectedChannel?.url;
   // Visible rows are offered again when the programmes or the selection change; each redraws only if its own did.
   const extraData = useMemo(() => ({ epgNow, selectedUrl }), [epgNow, selectedUrl]);
@@ -130,6 +146,9 @@ export const ChannelList = memo(function ChannelList({
       keyExtractor={channelKey}
       getItemLayout={layout}
       initialNumToRender={initialNumToRender}
+      initialScrollIndex={firstIndex}
+      onScroll={onScrolled ? scrolled : undefined}
+      scrollEventThrottle={100}
       maxToRenderPerBatch={10}
       windowSize={3}
       onScrollToIndexFailed={ignoreScrollFailure}
