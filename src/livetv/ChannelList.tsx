@@ -148,7 +148,6 @@ export const ChannelList = memo(function ChannelList({
       initialNumToRender={initialNumToRender}
       initialScrollIndex={firstIndex}
       onScroll={onScrolled ? scrolled : undefined}
-      scrollEventThrottle={100}
       maxToRenderPerBatch={10}
       windowSize={3}
       onScrollToIndexFailed={ignoreScrollFailure}

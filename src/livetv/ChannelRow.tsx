@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { Theme } from '@/core/Theme';
+import { ListPicture } from '@/platform/listPicture';
 import type { Channel, EpgNowEntry } from '@/service/records';
 
 import { AnimatedProgressBar } from './AnimatedProgressBar';
@@ -64,25 +64,8 @@ function ChannelRowView({
         testID={`channel-${rowKey}`}
       >
         <View style={styles.logo}>
-          <Image
-            accessibilityIgnoresInvertColors
-            source={FRAME}
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel=""
-            accessible={false}
-          />
-          {!!logo && (
-            <Image
-              accessibilityIgnoresInvertColors
-              source={logo}
-              style={styles.icon}
-              contentFit="fill"
-              priority="normal"
-              cachePolicy="memory-disk"
-              accessibilityLabel=""
-              accessible={false}
-            />
-          )}
+          <ListPicture source={FRAME} width={70} height={70} behind />
+          {!!logo && <ListPicture source={logo} width={66} height={66} />}
         </View>
         <View style={styles.texts}>
           {/* The blank keeps the name and the programme two words apart in the row's text, as its label has them. */}
@@ -167,7 +150,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Theme.colors.black },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   logo: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 66, height: 66 },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { ...Theme.styles.channelLive, fontSize: 15 },
   programmeName: { ...Theme.styles.channelName, lineHeight: 16, minHeight: 32, marginVertical: 2 },
