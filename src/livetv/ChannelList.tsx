@@ -58,6 +58,14 @@ const layout = (_data: ArrayLike<Channel> | null | undefined, index: number) => 
   index,
 });
 
+/**
+ * Cells are kept by place, not by channel: a keystroke of the search that brings other channels into view
+ * hands each drawn row its new channel (a few texts and attributes change) instead of taking every row
+ * down and building new ones. What must not carry over from one channel to the next is keyed by channel
+ * inside the row.
+ */
+const slotKey = (_channel: Channel, index: number) => String(index);
+
 // A selected row not drawn yet cannot be scrolled to: the list stays where it is.
 const ignoreScrollFailure = () => undefined;
 
@@ -143,7 +151,7 @@ export const ChannelList = memo(function ChannelList({
       data={rows}
       extraData={extraData}
       renderItem={renderItem}
-      keyExtractor={channelKey}
+      keyExtractor={slotKey}
       getItemLayout={layout}
       initialNumToRender={initialNumToRender}
       initialScrollIndex={firstIndex}

@@ -26,13 +26,16 @@ Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 const onPress = jest.fn();
 const onFavoritePress = jest.fn();
 let setEpg: ((next: EpgNowAnswer) => void) | null = null;
+let setChannels: ((next: Channel[]) => void) | null = null;
 function Host() {
   const [epgNow, setEpgNow] = useState(EPG);
+  const [channels, setShown] = useState(CHANNELS);
   useEffect(() => {
     setEpg = setEpgNow;
+    setChannels = setShown;
   }, []);
   return (
-    <ChannelList channels={CHANNELS} epgNow={epgNow} onPress={onPress} onFavoritePress={onFavoritePress} />
+    <ChannelList channels={channels} epgNow={epgNow} onPress={onPress} onFavoritePress={onFavoritePress} />
   );
 }
 AppRegistry.registerComponent('channels', () => Host);
@@ -79,6 +82,28 @@ describe('ChannelList rows in the browser', () => {
     expect(fill('two').width).toBe('0%');
     act(() => setEpg?.({ one: { ...EPG.one, ostatok: 10 } }));
     expect([fill('one').width, fill('one').transition]).toEqual(['90%', 'width 500ms linear']);
+  });
+
+  it('given other channels (a keystroke of the search), are kept and show the new channel at once', () => {
+    const page = show();
+    const first = byTestId(page, 'channel-row-one');
+    const fill = byTestId(page, 'channel-progress-one-fill');
+    const logo = first.querySelectorAll('img')[1];
+    const third: Channel = { url: 'three', name: 'Третий', icon: 'http://127.0.0.1/three.png' };
+    act(() => {
+      setEpg?.({ ...EPG, three: { prog_name: 'Вечер', start: 1773130800, prog_duration: 600, ostatok: 90 } });
+      setChannels?.([third, CHANNELS[1]]);
+    });
+    const row = byTestId(page, 'channel-row-three');
+    expect(row).toBe(first);
+    expect(row.textContent).toContain('Третий');
+    expect(byTestId(page, 'channel-three').getAttribute('aria-label')).toMatch(/^Третий, Вечер, /);
+    // The logo and the progress are the new channel's own: no old picture meanwhile, no move from 75 %.
+    expect(pictures(page, 'three')[1].src).toBe('http://127.0.0.1/three.png');
+    expect(row.querySelectorAll('img')[1]).not.toBe(logo);
+    const newFill = byTestId(page, 'channel-progress-three-fill');
+    expect(newFill).not.toBe(fill);
+    expect(newFill.style.width).toBe('10%');
   });
 
   it('keep their label, role, press and heart', () => {

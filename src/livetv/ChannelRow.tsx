@@ -65,7 +65,7 @@ function ChannelRowView({
       >
         <View style={styles.logo}>
           <ListPicture source={FRAME} width={70} height={70} behind />
-          {!!logo && <ListPicture source={logo} width={66} height={66} />}
+          {!!logo && <ListPicture key={logo} source={logo} width={66} height={66} />}
         </View>
         <View style={styles.texts}>
           {/* The blank keeps the name and the programme two words apart in the row's text, as its label has them. */}
@@ -85,7 +85,9 @@ function ChannelRowView({
               importantForAccessibility="no-hide-descendants"
             />
           )}
+          {/* A row given another channel shows its progress at once, without moving from the last one's. */}
           <AnimatedProgressBar
+            key={rowKey}
             progress={programmeProgress(entry)}
             duration={500}
             testID={`channel-progress-${rowKey}`}
