@@ -102,11 +102,7 @@ function ChannelRowView({
           aria-label={favorite ? `Убрать из избранного: ${name}` : `Добавить в избранное: ${name}`}
           testID={`channel-favorite-${rowKey}`}
         >
-          <AppIcon
-            name={favorite ? 'heart' : 'heart-outline'}
-            size={24}
-            color={favorite ? Theme.colors.red : Theme.colors.gray}
-          />
+          <Heart favorite={favorite} />
         </Pressable>
         <Text style={styles.time} aria-hidden importantForAccessibility="no-hide-descendants">
           {`${times.start} - ${times.end}`}
@@ -115,6 +111,20 @@ function ChannelRowView({
     </View>
   );
 }
+
+/**
+ * The heart's glyph, redrawn only when the mark changes: a row given another channel (a keystroke of the
+ * search) mostly keeps its glyph, and the icon is among the dearest pieces of a row to draw.
+ */
+const Heart = memo(function Heart({ favorite }: { favorite: boolean }) {
+  return (
+    <AppIcon
+      name={favorite ? 'heart' : 'heart-outline'}
+      size={24}
+      color={favorite ? Theme.colors.red : Theme.colors.gray}
+    />
+  );
+});
 
 const sameEntry = (a: EpgNowEntry | undefined, b: EpgNowEntry | undefined) =>
   a === b ||
