@@ -6,7 +6,11 @@
  * - the channel answer's arrival (the responseEnd of the first `get_channels` request, by resource timing)
  *   to the first frame with a channel row drawn; and, for the app, from the answer's text parsed;
  * - one keystroke in the search field to the list's update in the page (the first change of the shown list)
- *   and to the next frame after it. Aims: ≤ 16 ms at CPU 1×, ≤ 2× the floor at CPU 4×.
+ *   and to the next frame after it. Aims: ≤ 16 ms at CPU 1×, ≤ 2× the floor at CPU 4×;
+ * - a fast scroll of the full list (a fling at a fixed number of rows a second, moved each frame by the time
+ *   gone, so a slow page falls behind and shows it): the longest task and the tasks over 50 ms (long tasks),
+ *   the share of frames dropped and of frames with a blank band where rows should be. Aim: no task over 50 ms
+ *   at CPU 1×.
  * Both pages are watched from outside by a script added before their own: it notes the parse of the channel
  * answer, the frames, the key events and the changes of the list.
  * Run: ./node_modules/.bin/tsx bench/channelList.bench.ts   (CHANNEL_BENCH_RUNS=N loads of each, ≥ 10;
@@ -48,6 +52,7 @@ declare global {
       rowsAt?: number;
       keys: { key: string; at: number; updatedAt?: number; frameAt?: number }[];
       watchList(): void;
+      fling(rowsPerSecond: number, duration: number): Promise<Fling>;
     };
   }
 }
@@ -104,6 +109,54 @@ const WATCH = `(() => {
       requestAnimationFrame(() => { key.frameAt = performance.now(); });
     }).observe(panel, { childList: true, subtree: true, characterData: true });
   };
+  // The fling: the list's scrolling element is moved in each frame to where the time gone puts it; after the
+  // move, points down the list's middle tell whether a row is drawn there in the frame about to be painted.
+  bench.fling = (rowsPerSecond, duration) => new Promise((resolve, reject) => {
+    const panel = document.querySelector('[data-testid="channels-panel-all"]');
+    const scroller = [panel, ...panel.querySelectorAll('*')].find((node) => {
+      const overflow = getComputedStyle(node).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight + 1;
+    });
+    const row = panel.querySelector('[data-testid^="channel-row-"]');
+    if (!scroller || !row) { reject(new Error('no scrolling list with rows')); return; }
+    const speed = rowsPerSecond * row.getBoundingClientRect().height / 1000;
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const box = scroller.getBoundingClientRect();
+    const x = box.left + box.width * 0.3;
+    const points = Array.from({ length: 8 }, (_, index) => box.top + 4 + (index * (box.height - 8)) / 7);
+    const hasRow = (y) => {
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && !!hit.closest('[data-testid^="channel-row-"]');
+    };
+    const from = scroller.scrollTop;
+    let start;
+    let last;
+    let frames = 0;
+    let blank = 0;
+    let dropped = 0;
+    const step = (now) => {
+      if (start === undefined) { start = now; last = now; }
+      const gap = now - last;
+      if (gap > 25) dropped += Math.round(gap / 16.7) - 1;
+      last = now;
+      const gone = Math.min(duration, now - start);
+      scroller.scrollTop = from + speed * gone;
+      frames += 1;
+      if (!points.every(hasRow)) blank += 1;
+      if (gone < duration) { requestAnimationFrame(step); return; }
+      // Tasks that ran in the last frame reach the observer a little later: one more frame collects them.
+      requestAnimationFrame(() => setTimeout(() => {
+        for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+        observer.disconnect();
+        resolve({ frames, blank, dropped, tasks, moved: scroller.scrollTop - from });
+      }, 0));
+    };
+    requestAnimationFrame(step);
+  });
 })();`;
 
 /** The app's channel request, replayed by the floor page. */
@@ -181,11 +234,25 @@ const FLOOR_PAGE = `<!doctype html>
     });
 </script></body></html>`;
 
+/** What one fling saw: frames painted, those with a blank band, frames skipped, each long task's length. */
+interface Fling {
+  frames: number;
+  blank: number;
+  dropped: number;
+  tasks: number[];
+  moved: number;
+}
+
+/** The fling: 150 rows a second for 2 s, about a subscriber's flick of the thumb repeated. */
+const FLING_ROWS_PER_S = 150;
+const FLING_MS = 2000;
+
 interface Load {
   /** From the answer's arrival, and (the app) from its text parsed, to the first rows drawn. */
   fromArrival: number;
   fromParse: number;
   keys: { toUpdate: number; toFrame: number }[];
+  fling: Fling;
 }
 
 /** One load of the TV tab (or the floor page): the rows after the answer, then the keystrokes. */
@@ -211,12 +278,22 @@ async function measureLoad(page: Page, address: string): Promise<Load> {
     await page.waitForTimeout(400);
   }
   const keys = await page.evaluate(() => window.__channelBench!.keys);
+  // The fling starts once the page has nothing left to do from the keystrokes.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+  );
+  const fling = await page.evaluate(([rows, duration]) => window.__channelBench!.fling(rows, duration), [
+    FLING_ROWS_PER_S,
+    FLING_MS,
+  ] as const);
+  if (fling.moved < 1000) throw new Error(`${address}: the fling moved the list ${fling.moved} px only`);
   if (bench.arrivedAt === undefined)
     throw new Error(`${address}: no get_channels answer seen by resource timing`);
   return {
     fromArrival: bench.rowsAt! - bench.arrivedAt,
     fromParse: bench.rowsAt! - bench.parsedAt!,
     keys: keys.map((key) => ({ toUpdate: key.updatedAt! - key.at, toFrame: key.frameAt! - key.at })),
+    fling,
   };
 }
 
@@ -235,6 +312,39 @@ function line(label: string, app: number[], floor: number[], aim?: string): void
   console.log(
     `${label}: app ${figure(app)} | floor ${figure(floor)} | ${ratio(median(app), median(floor))} by medians${verdict}`,
   );
+}
+
+const share = (part: number, whole: number) => (whole > 0 ? `${((100 * part) / whole).toFixed(1)} %` : 'n/a');
+
+/** The fling's figures of one page over its loads: per-fling medians and p90s, and the shares over all frames. */
+function flingFigures(loads: readonly Load[]): string {
+  const longest = loads.map((load) => Math.max(0, ...load.fling.tasks));
+  const counts = loads.map((load) => load.fling.tasks.length);
+  const sum = (pick: (fling: Fling) => number) => loads.reduce((total, load) => total + pick(load.fling), 0);
+  const frames = sum((fling) => fling.frames);
+  return (
+    `longest task ${figure(longest)}; tasks over 50 ms: median ${median(counts)}, p90 ${quantile(counts, 0.9)}` +
+    ` per fling; frames dropped ${share(
+      sum((f) => f.dropped),
+      frames + sum((f) => f.dropped),
+    )},` +
+    ` frames with blank rows ${share(
+      sum((f) => f.blank),
+      frames,
+    )}`
+  );
+}
+
+function flingLines(rate: number, app: readonly Load[], floor: readonly Load[]): void {
+  console.log(`fast scroll (${FLING_ROWS_PER_S} rows/s for ${FLING_MS} ms):`);
+  console.log(`  app   ${flingFigures(app)}`);
+  console.log(`  floor ${flingFigures(floor)}`);
+  if (rate === 1) {
+    const over = app.reduce((total, load) => total + load.fling.tasks.length, 0);
+    console.log(
+      `  aim no task over 50 ms at CPU 1×: ${over === 0 ? 'met' : `MISSED (${over} in ${app.length} flings)`}`,
+    );
+  }
 }
 
 async function setCpu(context: BrowserContext, page: Page, rate: number): Promise<void> {
@@ -326,6 +436,7 @@ async function main(): Promise<void> {
           ? `aim ≤ 16 ms: ${median(toFrame) <= 16 ? 'met' : 'MISSED'}`
           : `aim ≤ ×2 the floor: ${median(toFrame) <= 2 * median(floorFrame) ? 'met' : 'MISSED'}`;
       line('keystroke → next frame', toFrame, floorFrame, aim);
+      flingLines(rate, app, floor);
     }
     console.log(`\n(channel list bench took ${Math.round((Date.now() - started) / 1000)} s)`);
     await floorContext.close();

@@ -1,7 +1,8 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View, type ColorValue, type ViewStyle } from 'react-native';
 
 import { Theme } from '@/core/Theme';
+import { ProgressFill } from '@/platform/progressFill';
 
 export interface AnimatedProgressBarProps {
   /** Per cent filled, 0 to 100 (anything outside is clamped; not a number counts as 0). */
@@ -35,9 +36,8 @@ export const clampProgress = (progress: number): number =>
   Number.isFinite(progress) ? Math.min(100, Math.max(0, progress)) : 0;
 
 /**
- * A thin line whose filled part follows `progress`: the first value at once, each change over `duration`.
- * Until its first change the bar is two plain views (lists draw many of them); the animated fill comes
- * with the first change.
+ * A thin line whose filled part follows `progress`: the first value at once, each change over `duration`
+ * (see `ProgressFill` for how each platform moves it).
  */
 export const AnimatedProgressBar = memo(function AnimatedProgressBar({
   progress,
@@ -53,43 +53,12 @@ export const AnimatedProgressBar = memo(function AnimatedProgressBar({
   testID,
 }: AnimatedProgressBarProps) {
   const value = clampProgress(progress);
-  const [first] = useState(value);
-  const [shown] = useState(() => new Animated.Value(value));
-  const [hasMoved, setHasMoved] = useState(false);
-  const moving = hasMoved || value !== first;
-  const target = useRef(value);
-
-  useEffect(() => {
-    if (target.current === value) return undefined;
-    target.current = value;
-    setHasMoved(true);
-    const animation = Animated.timing(shown, {
-      toValue: value,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [shown, value, duration]);
-
-  const width = useMemo(
-    () =>
-      moving
-        ? shown.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'], extrapolate: 'clamp' })
-        : undefined,
-    [moving, shown],
-  );
-
   const own: ViewStyle = {};
   if (height !== DEFAULTS.height) own.height = height;
   if (fillColor !== DEFAULTS.fillColor) own.backgroundColor = fillColor;
   if (borderColor !== DEFAULTS.borderColor) own.borderColor = borderColor;
   if (borderWidth !== DEFAULTS.borderWidth) own.borderWidth = borderWidth;
   if (borderRadius !== undefined) own.borderRadius = borderRadius;
-  const fill: ViewStyle = {};
-  if (barColor !== DEFAULTS.barColor) fill.backgroundColor = barColor;
-  if (borderRadius !== undefined) fill.borderRadius = borderRadius;
 
   const a11y = accessibilityLabel
     ? ({
@@ -105,11 +74,13 @@ export const AnimatedProgressBar = memo(function AnimatedProgressBar({
 
   return (
     <View testID={testID} {...a11y} style={[styles.track, row ? styles.row : styles.whole, own]}>
-      {width ? (
-        <Animated.View testID={fillTestID} style={[styles.fill, fill, { width }]} />
-      ) : (
-        <View testID={fillTestID} style={[styles.fill, fill, { width: `${value}%` }]} />
-      )}
+      <ProgressFill
+        value={value}
+        duration={duration}
+        color={barColor !== DEFAULTS.barColor ? barColor : undefined}
+        borderRadius={borderRadius}
+        testID={fillTestID}
+      />
     </View>
   );
 });
@@ -124,5 +95,4 @@ const styles = StyleSheet.create({
   },
   whole: { width: '100%' },
   row: { flex: 1 },
-  fill: { height: '100%', backgroundColor: DEFAULTS.barColor },
 });

@@ -6,7 +6,20 @@ import type { Channel, EpgNowAnswer } from '@/service/records';
 
 import { ChannelList, type ChannelListProps } from './ChannelList';
 
-// Each drawing of a row draws its heart once: the icon counts the rows drawn.
+// Each drawing of a row reads its channel's name once: that counts the rows drawn; the icon counts the
+// drawings of the heart's glyph.
+const mockRowDrawn = jest.fn();
+jest.mock('./channelRows', () => {
+  const actual = jest.requireActual<typeof import('./channelRows')>('./channelRows');
+  return {
+    ...actual,
+    channelName: (channel: Channel) => {
+      mockRowDrawn(channel.url);
+      return actual.channelName(channel);
+    },
+  };
+});
+const rowDrawn = mockRowDrawn;
 const mockIconDrawn = jest.fn();
 jest.mock('@/core/AppIcon', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -46,6 +59,7 @@ const hidden = { includeHiddenElements: true };
 
 beforeEach(() => {
   iconDrawn.mockClear();
+  rowDrawn.mockClear();
   // The list's batched redraw (a timer after a layout or new rows) runs only if a test advances the
   // clock, never between a test and its clean-up on a busy machine.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
@@ -171,25 +185,41 @@ describe('ChannelList as a whole', () => {
 describe('ChannelList redrawing', () => {
   it("redraws only the row whose favourite changed, and none for a what's-on answer that repeats", () => {
     const { rerender } = renderList();
+    expect(rowDrawn.mock.calls).toEqual([['one'], ['two'], ['three']]);
     expect(iconDrawn).toHaveBeenCalledTimes(3);
+    rowDrawn.mockClear();
     iconDrawn.mockClear();
     const changed = [CHANNELS[0], { ...CHANNELS[1], favorite: 1 }, CHANNELS[2]];
     rerender({ channels: changed });
+    expect(rowDrawn.mock.calls).toEqual([['two']]);
     expect(iconDrawn.mock.calls).toEqual([['heart']]);
+    rowDrawn.mockClear();
     iconDrawn.mockClear();
     rerender({ channels: changed, epgNow: JSON.parse(JSON.stringify(EPG)) as EpgNowAnswer });
-    expect(iconDrawn).not.toHaveBeenCalled();
+    expect(rowDrawn).not.toHaveBeenCalled();
     rerender({ channels: changed, epgNow: { ...EPG, two: { ...EPG.two, prog_name: 'Новая' } } });
-    expect(iconDrawn).toHaveBeenCalledTimes(1);
+    expect(rowDrawn.mock.calls).toEqual([['two']]);
     expect(screen.getByText('Новая')).toBeTruthy();
+  });
+
+  it('rows given other channels (a search) redraw the heart only where its mark changed', () => {
+    const { rerender } = renderList();
+    rowDrawn.mockClear();
+    iconDrawn.mockClear();
+    // Places 0 and 1 get other channels, neither a favourite; only place 0 had one.
+    rerender({ channels: [CHANNELS[1], CHANNELS[2]] });
+    expect(rowDrawn.mock.calls).toEqual([['two'], ['three']]);
+    expect(iconDrawn.mock.calls).toEqual([['heart-outline']]);
+    expect(row('two').getByTestId('icon-heart-outline', hidden)).toBeTruthy();
+    expect(row('three').getByTestId('icon-heart-outline', hidden)).toBeTruthy();
   });
 
   it('new handlers from the parent redraw no row, and a press reaches the newest one', () => {
     const { rerender } = renderList();
-    iconDrawn.mockClear();
+    rowDrawn.mockClear();
     const onPress = jest.fn();
     rerender({ onPress, onFavoritePress: jest.fn() });
-    expect(iconDrawn).not.toHaveBeenCalled();
+    expect(rowDrawn).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('channel-two'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

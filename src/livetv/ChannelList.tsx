@@ -5,6 +5,8 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -33,6 +35,10 @@ export interface ChannelListProps {
   selectedChannel?: Channel;
   /** Rows drawn before the first scroll. */
   initialNumToRender?: number;
+  /** Where the list opens scrolled to, in pixels from its top (the rows of a tab shown again). */
+  initialOffset?: number;
+  /** The list was scrolled to this many pixels from its top. */
+  onScrolled?: (offset: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -52,6 +58,14 @@ const layout = (_data: ArrayLike<Channel> | null | undefined, index: number) => 
   index,
 });
 
+/**
+ * Cells are kept by place, not by channel: a keystroke of the search that brings other channels into view
+ * hands each drawn row its new channel (a few texts and attributes change) instead of taking every row
+ * down and building new ones. What must not carry over from one channel to the next is keyed by channel
+ * inside the row.
+ */
+const slotKey = (_channel: Channel, index: number) => String(index);
+
 // A selected row not drawn yet cannot be scrolled to: the list stays where it is.
 const ignoreScrollFailure = () => undefined;
 
@@ -65,6 +79,8 @@ export const ChannelList = memo(function ChannelList({
   emptyListText,
   selectedChannel,
   initialNumToRender = 10,
+  initialOffset,
+  onScrolled,
   style,
   testID,
 }: ChannelListProps) {
@@ -82,10 +98,10 @@ export const ChannelList = memo(function ChannelList({
   const [scrollTarget] = useState(() =>
     selectedChannel ? rows.findIndex((channel) => sameId(channel.url, selectedChannel.url)) : -1,
   );
-  const scrolled = useRef(false);
+  const scrolledToTarget = useRef(false);
   const onSelectedLayout = useCallback(() => {
-    if (scrolled.current || scrollTarget < 1) return;
-    scrolled.current = true;
+    if (scrolledToTarget.current || scrollTarget < 1) return;
+    scrolledToTarget.current = true;
     list.current?.scrollToIndex({ index: scrollTarget - 1, animated: true });
   }, [scrollTarget]);
 
@@ -93,6 +109,14 @@ export const ChannelList = memo(function ChannelList({
     onPress(pressedRecord(channel, epgEntryOf(epg.current, channel.url))),
   );
   const favoritePress = useStableHandler(onFavoritePress);
+  const scrolled = useStableHandler((event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    onScrolled?.(event.nativeEvent.contentOffset.y),
+  );
+  // The row at the top when the list was left; it opens there once, later data keeps the scroll.
+  const [firstIndex] = useState(() => {
+    const index = initialOffset === undefined ? 0 : Math.round(initialOffset / CHANNEL_ROW_HEIGHT);
+    return index > 0 && index < rows.length ? index : undefined;
+  });
   const selectedUrl = selectedChannel?.url;
   // Visible rows are offered again when the programmes or the selection change; each redraws only if its own did.
   const extraData = useMemo(() => ({ epgNow, selectedUrl }), [epgNow, selectedUrl]);
@@ -127,9 +151,11 @@ export const ChannelList = memo(function ChannelList({
       data={rows}
       extraData={extraData}
       renderItem={renderItem}
-      keyExtractor={channelKey}
+      keyExtractor={slotKey}
       getItemLayout={layout}
       initialNumToRender={initialNumToRender}
+      initialScrollIndex={firstIndex}
+      onScroll={onScrolled ? scrolled : undefined}
       maxToRenderPerBatch={10}
       windowSize={3}
       onScrollToIndexFailed={ignoreScrollFailure}

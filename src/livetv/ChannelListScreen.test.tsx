@@ -98,11 +98,16 @@ const tabTitles = () =>
   within(screen.getByTestId('channels-tabs'))
     .getAllByRole('tab')
     .map((tab) => (tab.props.accessibilityLabel ?? tab.props['aria-label']) as string);
-/** The channels shown in a tab's list. */
-const rowsOf = (tabKey: string) =>
-  within(screen.getByTestId(`channels-list-${tabKey}`, { includeHiddenElements: true }))
+/** The channels drawn in the rows of an element. */
+const rowKeys = (element: ReturnType<typeof screen.getByTestId>) =>
+  within(element)
     .queryAllByTestId(/^channel-row-/, { includeHiddenElements: true })
     .map((row) => String(row.props.testID).slice('channel-row-'.length));
+/** The channels a tab shows: the tab is opened, and its list read. */
+const rowsOf = (tabKey: string) => {
+  fireEvent.press(screen.getByTestId(`channels-tab-${tabKey}`));
+  return rowKeys(screen.getByTestId(`channels-list-${tabKey}`));
+};
 
 let backHandlers: (() => boolean)[] = [];
 const pressBack = () => {
@@ -150,10 +155,10 @@ describe('the channel list screen', () => {
     });
     expect(tabTitles()).toEqual(['Все', 'Эфирные', 'Спорт']);
     expect(screen.queryByLabelText('Загрузка каналов')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Все', selected: true })).toBeTruthy();
     expect(rowsOf('all')).toEqual(['pervyy', 'vtoroy', '7']);
     expect(rowsOf('ganre-0')).toEqual(['pervyy', 'vtoroy']);
     expect(rowsOf('ganre-1')).toEqual(['7']);
-    expect(screen.getByRole('tab', { name: 'Все', selected: true })).toBeTruthy();
   });
 
   it("the TV tab's press sends the first requests before the screen is drawn, and a second press none", async () => {
@@ -273,6 +278,54 @@ describe('the channel list screen', () => {
     await waitFor(() => expect(ends[0]).toHaveBeenCalled());
     fireEvent.press(screen.getByTestId('tab-Home'));
     await waitFor(() => expect(ends).toHaveLength(2));
+  });
+});
+
+describe('the channel tabs', () => {
+  const MANY: Channel[] = Array.from({ length: 30 }, (_, index) => ({
+    url: `c${index}`,
+    name: `Канал ${index}`,
+    ganre: index % 2 ? 'Спорт' : 'Эфирные',
+    favorite: 0,
+    blocked: '0',
+  }));
+  /** Every channel row in the tree, in every tab, shown or not. */
+  const allRows = () => screen.queryAllByTestId(/^channel-row-/, { includeHiddenElements: true });
+
+  it('only the selected tab has its list drawn, before and after a keystroke of the search', async () => {
+    await renderTv();
+    await screen.findByTestId('channels-tab-all');
+    const drawnLists = () =>
+      screen
+        .queryAllByTestId(/^channels-list-/, { includeHiddenElements: true })
+        .map((list) => list.props.testID);
+    expect(drawnLists()).toEqual(['channels-list-all']);
+    fireEvent.press(screen.getByLabelText('Поиск каналов'));
+    fireEvent.changeText(await screen.findByTestId('channels-search-field'), 'о');
+    // Whatever the list leaves for later (its drawing in batches, a deferred pass) has run.
+    act(() => jest.runOnlyPendingTimers());
+    expect(drawnLists()).toEqual(['channels-list-all']);
+    expect(allRows().map((row) => row.props.testID)).toEqual(['channel-row-vtoroy', 'channel-row-7']);
+    fireEvent.press(screen.getByTestId('channels-tab-ganre-1'));
+    expect(drawnLists()).toEqual(['channels-list-ganre-1']);
+    expect(allRows().map((row) => row.props.testID)).toEqual(['channel-row-7']);
+  });
+
+  it('a tab shown again opens its list at the rows it was left at', async () => {
+    await renderTv({ channels: MANY });
+    await screen.findByTestId('channels-tab-all');
+    expect(rowKeys(screen.getByTestId('channels-list-all'))[0]).toBe('c0');
+    fireEvent.scroll(screen.getByTestId('channels-list-all'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 86 * 12 },
+        contentSize: { width: 400, height: 86 * 30 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    expect(rowsOf('ganre-0')[0]).toBe('c0');
+    const rows = rowsOf('all');
+    expect(rows).toContain('c12');
+    expect(rows).not.toContain('c0');
   });
 });
 

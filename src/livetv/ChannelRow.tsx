@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { Theme } from '@/core/Theme';
+import { ListPicture } from '@/platform/listPicture';
 import type { Channel, EpgNowEntry } from '@/service/records';
 
 import { AnimatedProgressBar } from './AnimatedProgressBar';
@@ -64,25 +64,8 @@ function ChannelRowView({
         testID={`channel-${rowKey}`}
       >
         <View style={styles.logo}>
-          <Image
-            accessibilityIgnoresInvertColors
-            source={FRAME}
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel=""
-            accessible={false}
-          />
-          {!!logo && (
-            <Image
-              accessibilityIgnoresInvertColors
-              source={logo}
-              style={styles.icon}
-              contentFit="fill"
-              priority="normal"
-              cachePolicy="memory-disk"
-              accessibilityLabel=""
-              accessible={false}
-            />
-          )}
+          <ListPicture source={FRAME} width={70} height={70} behind />
+          {!!logo && <ListPicture key={logo} source={logo} width={66} height={66} />}
         </View>
         <View style={styles.texts}>
           {/* The blank keeps the name and the programme two words apart in the row's text, as its label has them. */}
@@ -102,7 +85,9 @@ function ChannelRowView({
               importantForAccessibility="no-hide-descendants"
             />
           )}
+          {/* A row given another channel shows its progress at once, without moving from the last one's. */}
           <AnimatedProgressBar
+            key={rowKey}
             progress={programmeProgress(entry)}
             duration={500}
             testID={`channel-progress-${rowKey}`}
@@ -117,11 +102,7 @@ function ChannelRowView({
           aria-label={favorite ? `Убрать из избранного: ${name}` : `Добавить в избранное: ${name}`}
           testID={`channel-favorite-${rowKey}`}
         >
-          <AppIcon
-            name={favorite ? 'heart' : 'heart-outline'}
-            size={24}
-            color={favorite ? Theme.colors.red : Theme.colors.gray}
-          />
+          <Heart favorite={favorite} />
         </Pressable>
         <Text style={styles.time} aria-hidden importantForAccessibility="no-hide-descendants">
           {`${times.start} - ${times.end}`}
@@ -130,6 +111,20 @@ function ChannelRowView({
     </View>
   );
 }
+
+/**
+ * The heart's glyph, redrawn only when the mark changes: a row given another channel (a keystroke of the
+ * search) mostly keeps its glyph, and the icon is among the dearest pieces of a row to draw.
+ */
+const Heart = memo(function Heart({ favorite }: { favorite: boolean }) {
+  return (
+    <AppIcon
+      name={favorite ? 'heart' : 'heart-outline'}
+      size={24}
+      color={favorite ? Theme.colors.red : Theme.colors.gray}
+    />
+  );
+});
 
 const sameEntry = (a: EpgNowEntry | undefined, b: EpgNowEntry | undefined) =>
   a === b ||
@@ -167,7 +162,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Theme.colors.black },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   logo: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 66, height: 66 },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { ...Theme.styles.channelLive, fontSize: 15 },
   programmeName: { ...Theme.styles.channelName, lineHeight: 16, minHeight: 32, marginVertical: 2 },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Theme } from '@/core/Theme';
@@ -23,18 +23,12 @@ export interface ChannelTabsProps {
 const tabId = (key: string) => `channels-tab-${key}`;
 const panelId = (key: string) => `channels-panel-${key}`;
 
-/** No tabs yet: the first drawing of the hidden pages waits, as any later change of them does. */
-const NO_TABS: readonly ChannelTab[] = [];
-const NO_ROWS: readonly Channel[] = [];
-
 /**
- * A row of tabs that scrolls sideways, over one page per tab. Every page is drawn and kept, so a tab
- * shows its page at once, without a transition. A tab that goes away (the favourites, when the last
- * one is removed or a search hides them) hands the selection to the first tab.
- *
- * The shown page follows a change of the channels (a keystroke of the search, a new list) in the same
- * frame; the hidden pages follow in a deferred drawing that React runs after it and gives up when a
- * newer change comes first, so they cost the keystroke nothing.
+ * A row of tabs that scrolls sideways, over the page of the selected tab. Only that page is drawn: a
+ * keystroke of the search or a new list redraws one list, not one per tab. A list draws its first rows
+ * in the frame of the tab press, so a tab shows its page at once, without a transition, where the
+ * subscriber left it. A tab that goes away (the favourites, when the last one is removed or a search
+ * hides them) hands the selection to the first tab.
  */
 export const ChannelTabs = memo(function ChannelTabs({
   tabs,
@@ -46,7 +40,9 @@ export const ChannelTabs = memo(function ChannelTabs({
   const selected = tabs.some((tab) => tab.key === selectedKey) ? selectedKey : tabs[0]?.key;
   // A tab that went away gives up the selection for good, even when it comes back.
   if (selected !== selectedKey) setSelectedKey(selected);
-  const later = useDeferredValue(tabs, NO_TABS);
+  // Where each tab's list was scrolled to, so that coming back to a tab shows the rows left there.
+  const offsets = useRef(new Map<string, number>());
+  const onScrolled = useCallback((key: string, offset: number) => offsets.current.set(key, offset), []);
   const bar = useRef<ScrollView>(null);
   const barView = useRef<View>(null);
   const places = useRef(new Map<string, { x: number; width: number }>());
@@ -94,31 +90,29 @@ export const ChannelTabs = memo(function ChannelTabs({
         </ScrollView>
       </View>
       <View style={styles.pages}>
-        {tabs.map((tab) => {
-          const shown = tab.key === selected;
-          const channels = shown
-            ? tab.channels
-            : (later.find((each) => each.key === tab.key)?.channels ?? NO_ROWS);
-          return (
+        {tabs
+          .filter((tab) => tab.key === selected)
+          .map((tab) => (
             <View
               key={tab.key}
-              style={[styles.page, !shown && styles.hidden]}
+              style={styles.page}
               role="tabpanel"
               nativeID={panelId(tab.key)}
               aria-labelledby={tabId(tab.key)}
               testID={panelId(tab.key)}
             >
               <ChannelList
-                channels={channels}
+                channels={tab.channels}
                 onlyFavorites={tab.onlyFavorites}
                 epgNow={epgNow}
                 onPress={onPress}
                 onFavoritePress={onFavoritePress}
+                initialOffset={offsets.current.get(tab.key)}
+                onScrolled={(offset) => onScrolled(tab.key, offset)}
                 testID={`channels-list-${tab.key}`}
               />
             </View>
-          );
-        })}
+          ))}
       </View>
     </View>
   );
@@ -169,5 +163,4 @@ const styles = StyleSheet.create({
   titleSelected: { ...Theme.styles.tabActiveTextStyle, fontSize: 14 },
   pages: { flex: 1 },
   page: { flex: 1 },
-  hidden: { display: 'none' },
 });
