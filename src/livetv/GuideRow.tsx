@@ -96,7 +96,11 @@ export const GuideRow = memo(function GuideRow({
           {`${name} `}
         </Text>
         {about !== '' && (
-          <Text style={styles.about} numberOfLines={Math.max(1, layout.aboutLines)}>
+          <Text
+            style={styles.about}
+            numberOfLines={Math.max(1, layout.aboutLines)}
+            testID={`guide-about-${id}`}
+          >
             {about}
           </Text>
         )}
