@@ -246,7 +246,8 @@ export const ChannelGuide = memo(function ChannelGuide({
   }
   const initialIndex =
     target !== undefined && hasDays ? Math.max(0, cellIndex(days, target) - ROWS_BEFORE) : undefined;
-  // The list's own move to its first index leaves the row under the sticky header: placed again.
+  // The list moves itself to its first index, a few rows above the target, once its content is
+  // measured: the target is placed again right after, in the same frame.
   const replaceOnSize = useRef(false);
   useLayoutEffect(() => {
     replaceOnSize.current = hasDays && initialIndex !== undefined && initialIndex > 0;
