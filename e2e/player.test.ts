@@ -282,3 +282,63 @@ describe('the video player', () => {
     await context.close();
   });
 });
+
+describe('the guide rows', () => {
+  it.each([390, 1280])(
+    'at %i px wide show long names and descriptions in the two lines their rows were sized for',
+    async (width) => {
+      const { context, page } = await newPage();
+      await page.setViewportSize({ width, height: 860 });
+      // Every third programme gets a long name, every second one a description of varied length.
+      await page.route(/\/api\.php/, async (route) => {
+        const request = route.request();
+        if (!`${request.url()}&${request.postData() ?? ''}`.includes('get_epg')) return route.fallback();
+        const response = await route.fetch();
+        const answer = (await response.json()) as Record<string, Record<string, unknown>>;
+        for (const channel of Object.values(answer)) {
+          for (const day of Object.values(channel)) {
+            if (!Array.isArray(day)) continue;
+            day.forEach((entry: Record<string, unknown>, index) => {
+              if (index % 3 === 0)
+                entry.prog_name = `${String(entry.prog_name)} ${'и длинное '.repeat((index % 4) * 15)}`;
+              if (index % 2 === 0) entry.prog_about = 'описание '.repeat((index % 4) * 40);
+            });
+          }
+        }
+        await route.fulfill({ response, json: answer });
+      });
+      await signIn(page, SUBSCRIBER);
+      await openChannel(page);
+      await onAirRow(page).waitFor();
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      // Each text clamped to one line fits it; each clamped to two fills both; rows are as tall as placed.
+      const wrong = await guide(page).evaluate((list) => {
+        const faults: string[] = [];
+        let twoLines = 0;
+        for (const row of list.querySelectorAll<HTMLElement>('[data-testid^="guide-row-"]')) {
+          const texts = [
+            ...row.querySelectorAll<HTMLElement>(
+              '[data-testid^="guide-name-"], [data-testid^="guide-about-"]',
+            ),
+          ];
+          for (const text of texts) {
+            const style = getComputedStyle(text);
+            const lines = Number(style.webkitLineClamp) || 1;
+            const drawn = Math.round(text.offsetHeight / parseFloat(style.lineHeight));
+            if (lines === 2) twoLines += 1;
+            if (lines === 1 ? text.scrollWidth > text.clientWidth : drawn !== 2) {
+              faults.push(`${row.dataset.testid}: ${lines} line(s) planned, ${drawn} drawn`);
+            }
+          }
+          if (row.offsetHeight !== parseFloat(row.style.height || getComputedStyle(row).height)) {
+            faults.push(`${row.dataset.testid}: ${row.offsetHeight} px drawn`);
+          }
+        }
+        return { faults, twoLines };
+      });
+      expect(wrong.faults).toEqual([]);
+      expect(wrong.twoLines).toBeGreaterThan(0);
+      await context.close();
+    },
+  );
+});

@@ -1,13 +1,28 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
+import {
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type SectionListRenderItem,
+} from 'react-native';
 
 import { Theme } from '@/core/Theme';
+import { onMeasuresChange } from '@/platform/textMeasure';
+import { useWindowSize } from '@/platform/windowSize';
 import { textOf } from '@/service/guards';
 import type { EpgEntry } from '@/service/records';
 
 import { rowCase, type GuideDay, type GuidePlace } from './channelGuide';
 import { GuideHighlight, useHighlighted } from './guideHighlight';
-import { DAY_HEADER_HEIGHT, GuideRow, guideRowHeight, type GuideRowProps } from './GuideRow';
+import {
+  DAY_HEADER_HEIGHT,
+  GuideRow,
+  guideRowLayout,
+  type GuideRowLayout,
+  type GuideRowProps,
+} from './GuideRow';
 
 export interface ChannelGuideProps {
   days: readonly GuideDay[];
@@ -26,7 +41,9 @@ export interface ChannelGuideProps {
 }
 
 /** Rows drawn at first and per batch, and the screens' worth kept drawn around the visible part. */
-const FIRST_ROWS = 12;
+const FIRST_ROWS = 18;
+/** Of the first rows, those drawn before the target. */
+const ROWS_BEFORE = 6;
 const BATCH_ROWS = 10;
 const WINDOW_SCREENS = 7;
 /** A scroll asked for before the rows are measured is tried again this often, this many times. */
@@ -39,9 +56,17 @@ const keyOf = (entry: EpgEntry, index: number) => textOf(entry.id) ?? `#${index}
  * Where each cell of the list lies: the list counts, per day, its header, its rows and a footer (of no
  * height). Rows and headers have known heights, so any row is placed without drawing those before it.
  */
-function cellLayouts(days: readonly GuideDay[]): { offsets: number[]; lengths: number[] } {
+interface CellLayouts {
+  offsets: number[];
+  lengths: number[];
+  /** Each day's row layouts. */
+  rows: Map<GuideDay, GuideRowLayout[]>;
+}
+
+function cellLayouts(days: readonly GuideDay[], width: number): CellLayouts {
   const offsets: number[] = [];
   const lengths: number[] = [];
+  const rows = new Map<GuideDay, GuideRowLayout[]>();
   let offset = 0;
   const push = (length: number) => {
     offsets.push(offset);
@@ -50,10 +75,12 @@ function cellLayouts(days: readonly GuideDay[]): { offsets: number[]; lengths: n
   };
   for (const day of days) {
     push(DAY_HEADER_HEIGHT);
-    for (const entry of day.data) push(guideRowHeight(entry));
+    const layouts = day.data.map((entry) => guideRowLayout(entry, width));
+    for (const layout of layouts) push(layout.height);
+    rows.set(day, layouts);
     push(0);
   }
-  return { offsets, lengths };
+  return { offsets, lengths, rows };
 }
 
 /** The list's cell index of a row. */
@@ -120,6 +147,21 @@ export const ChannelGuide = memo(function ChannelGuide({
       retry.current = setTimeout(attempt, RETRY_MS);
     }
   }, []);
+  /** The placement made again where the list moved itself, unanimated and untold. */
+  const placeAgain = useCallback(() => {
+    const place = latest.current.target;
+    if (!place || !list.current) return;
+    try {
+      list.current.scrollToLocation({
+        sectionIndex: place.section,
+        itemIndex: place.row + 1,
+        viewPosition: 0,
+        animated: false,
+      });
+    } catch {
+      // The first placement stands.
+    }
+  }, []);
   const onScrollToIndexFailed = useCallback(() => {
     missed.current = true;
   }, []);
@@ -156,15 +198,29 @@ export const ChannelGuide = memo(function ChannelGuide({
   const [highlight] = useState(() => new GuideHighlight());
   useLayoutEffect(() => highlight.set(highlighted), [highlight, highlighted]);
 
+  // Rows are as wide as the guide: the window at first, then the guide's own width.
+  const windowWidth = useWindowSize().width;
+  const [width, setWidth] = useState(windowWidth);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  }, []);
+  const [measures, setMeasures] = useState(0);
+  useEffect(() => onMeasuresChange(() => setMeasures((count) => count + 1)), []);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const layouts = useMemo(() => cellLayouts(days, width), [days, width, measures]);
+
   const renderItem = useCallback<SectionListRenderItem<EpgEntry, GuideDay>>(
-    ({ item }) => {
+    ({ item, index, section: day }) => {
       const id = textOf(item.id) ?? '';
       const kind = rowCase(item, nowSeconds);
+      const layout = layouts.rows.get(day)?.[index] ?? guideRowLayout(item, width);
       return (
         <HighlightedRow
           highlight={highlight}
           id={id}
           entry={item}
+          layout={layout}
           rowCase={kind}
           reminded={kind === 'coming' && id !== '' && reminded.has(id)}
           onPress={onPress}
@@ -172,10 +228,9 @@ export const ChannelGuide = memo(function ChannelGuide({
         />
       );
     },
-    [highlight, nowSeconds, reminded, onPress, onAlarmPress],
+    [highlight, nowSeconds, reminded, onPress, onAlarmPress, layouts, width],
   );
-  const extraData = useMemo(() => [nowSeconds, reminded], [nowSeconds, reminded]);
-  const layouts = useMemo(() => cellLayouts(days), [days]);
+  const extraData = useMemo(() => [nowSeconds, reminded, layouts], [nowSeconds, reminded, layouts]);
   const getItemLayout = useCallback(
     (_data: unknown, index: number) => ({
       length: layouts.lengths[index] ?? 0,
@@ -184,13 +239,30 @@ export const ChannelGuide = memo(function ChannelGuide({
     }),
     [layouts],
   );
-  // Drawn with the days already there, the list opens at the target.
-  const [initialIndex] = useState(() =>
-    target !== undefined && hasDays ? cellIndex(days, target) : undefined,
-  );
+  // Days shown anew draw a list of their own, opened at the target: drawn there from its first frame.
+  const [shown, setShown] = useState({ generation: 0, hadDays: hasDays });
+  if (shown.hadDays !== hasDays) {
+    setShown({ generation: shown.generation + (hasDays ? 1 : 0), hadDays: hasDays });
+  }
+  const initialIndex =
+    target !== undefined && hasDays ? Math.max(0, cellIndex(days, target) - ROWS_BEFORE) : undefined;
+  // The list moves itself to its first index, a few rows above the target, once its content is
+  // measured: the target is placed again right after, in the same frame.
+  const replaceOnSize = useRef(false);
+  useLayoutEffect(() => {
+    replaceOnSize.current = hasDays && initialIndex !== undefined && initialIndex > 0;
+    // Only for the list drawn anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown.generation]);
+  const onContentSizeChange = useCallback(() => {
+    if (!replaceOnSize.current) return;
+    replaceOnSize.current = false;
+    placeAgain();
+  }, [placeAgain]);
 
   return (
     <SectionList
+      key={shown.generation}
       ref={list}
       sections={days as GuideDay[]}
       keyExtractor={keyOf}
@@ -203,6 +275,8 @@ export const ChannelGuide = memo(function ChannelGuide({
       maxToRenderPerBatch={BATCH_ROWS}
       windowSize={WINDOW_SCREENS}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
       extraData={extraData}
       style={styles.list}
       testID="channel-guide"

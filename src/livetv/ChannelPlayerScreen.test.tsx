@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, SectionList, Text, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -295,17 +295,51 @@ describe('the channel player: live and the guide', () => {
     scrolled.mockRestore();
   });
 
-  it('draws only the rows around the visible part of a long guide', async () => {
+  it('draws a long guide from its first drawing at the programme on air, and only the rows around it', async () => {
     const day = (offset: number) =>
       Array.from({ length: 30 }, (_, i) =>
         programme(offset * 100 + i, (offset - 7) * 86400 + i * 2880, 2880, `П${i}`),
       );
     const days = Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`День ${i}`, day(i + 1)]));
+    // Nothing scrolls here: the rows drawn are those the list opens with. The seventh day's first
+    // programme is on air.
+    days['День 6'][0] = { ...days['День 6'][0], start: NOW - 1000 };
+    const scrolled = jest
+      .spyOn(SectionList.prototype, 'scrollToLocation')
+      .mockImplementation(() => undefined);
     await open({ guides: { pervyy: days } });
-    const drawn = screen.queryAllByTestId(/^guide-row-/).length;
-    expect(drawn).toBeGreaterThan(0);
-    expect(drawn).toBeLessThan(60);
+    const drawn = screen.queryAllByTestId(/^guide-row-/).map((node) => String(node.props.testID));
+    expect(drawn).toContain('guide-row-700');
+    expect(drawn).not.toContain('guide-row-100');
+    expect(drawn.length).toBeLessThan(60);
+    scrolled.mockRestore();
   });
+
+  it.each([
+    ['a short name', 'Новости', '', { name: 1, about: undefined, height: 64 }],
+    ['a short name and description', 'Новости', 'Главное за день', { name: 1, about: 1, height: 80 }],
+    ['a long name', 'Очень '.repeat(1000), '', { name: 2, about: undefined, height: 82 }],
+    [
+      'a long name and description',
+      'Имя '.repeat(50),
+      'Описание '.repeat(500),
+      { name: 2, about: 2, height: 116 },
+    ],
+  ])(
+    'shows %s in up to two lines each, in a row of the height the list places it by',
+    async (_case, name, about, want) => {
+      const entry = { ...programme(21, -900, 1800, name), prog_about: about };
+      await open({ guides: { pervyy: { Сегодня: [entry] } } });
+      const row = screen.getByTestId('guide-row-21');
+      const [, nameText, aboutText] = within(row).queryAllByText(/./, { exact: false });
+      const flat = (style: unknown) => Object.assign({}, ...([style].flat(Infinity as 1) as object[]));
+      expect({
+        name: nameText?.props.numberOfLines,
+        about: aboutText?.props.numberOfLines,
+        height: flat(row.props.style).height,
+      }).toEqual(want);
+    },
+  );
 
   it('refreshes the guide quietly on the 302nd tick', async () => {
     const t = await open();
@@ -381,17 +415,16 @@ describe('switching channel', () => {
       expect.objectContaining({ url: 'sport', activeEpgId: undefined }),
     );
   });
-  it('keeps its guide list, and places the new channel at its programme on air without animation', async () => {
+  it("draws the new channel's guide anew, placed at its programme on air without animation", async () => {
     const scrolled = jest
       .spyOn(SectionList.prototype, 'scrollToLocation')
       .mockImplementation(() => undefined);
     await open();
-    const list = screen.getByTestId('channel-guide');
     scrolled.mockClear();
     act(() => player().toggleChannelChange?.(SPORT));
     await tick();
     expect(screen.getByTestId('guide-row-30')).toBeTruthy();
-    expect(screen.getByTestId('channel-guide')).toBe(list);
+    expect(screen.queryByTestId('guide-row-21')).toBeNull();
     expect(
       scrolled.mock.calls.map(([place]) => [place.sectionIndex, place.itemIndex, place.animated]),
     ).toEqual([[0, 2, false]]);

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { Theme } from '@/core/Theme';
+import { lineCount } from '@/platform/textMeasure';
 import { textOf } from '@/service/guards';
 import type { EpgEntry } from '@/service/records';
 
@@ -10,6 +11,8 @@ import { rowTimes, type RowCase } from './channelGuide';
 
 export interface GuideRowProps {
   entry: EpgEntry;
+  /** The row's height and its lines, known before drawing. */
+  layout: GuideRowLayout;
   rowCase: RowCase;
   highlighted: boolean;
   /** A reminder is set for this programme (coming programmes only). */
@@ -18,13 +21,45 @@ export interface GuideRowProps {
   onAlarmPress: (entry: EpgEntry) => void;
 }
 
-/** Heights of a row without and with a description, and of a day's header: the guide places rows by them. */
-const ROW_HEIGHT = 64;
-const ROW_ABOUT_HEIGHT = 80;
-export const DAY_HEADER_HEIGHT = 40;
+/** A row's drawn height, and the lines of its name and description (0 without one). */
+export interface GuideRowLayout {
+  height: number;
+  nameLines: number;
+  aboutLines: number;
+}
 
-export function guideRowHeight(entry: EpgEntry): number {
-  return (textOf(entry.prog_about) ?? '') === '' ? ROW_HEIGHT : ROW_ABOUT_HEIGHT;
+export const DAY_HEADER_HEIGHT = 40;
+/** A name or a description shows up to this many lines, then an ellipsis. */
+const MAX_LINES = 2;
+const MIN_ROW_HEIGHT = 64;
+/** Padding, the time line, the gaps above the name and the description, and the icon beside them. */
+const PADDING_Y = 10;
+const PADDING_X = 16;
+const TIME_LINE = 16;
+const NAME_LINE = 20;
+const ABOUT_LINE = 16;
+const GAP = 2;
+const ICON = 44;
+const ICON_GAP = 8;
+const NAME_FONT = { fontFamily: Theme.fonts.Medium, fontSize: 15 };
+const ABOUT_FONT = { fontFamily: Theme.fonts.Regular, fontSize: 12 };
+/** Kept below the texts: the border, and room like that of the first rows drawn. */
+const SPARE = 4;
+
+/** The height of a row and its lines at the guide's width: the list places rows by it. */
+export function guideRowLayout(entry: EpgEntry, width: number): GuideRowLayout {
+  const textWidth = Math.max(1, width - 2 * PADDING_X - ICON - ICON_GAP);
+  const name = textOf(entry.prog_name) ?? '';
+  const about = textOf(entry.prog_about) ?? '';
+  const nameLines = lineCount(`${name} `, NAME_FONT, textWidth, MAX_LINES);
+  const aboutLines = about === '' ? 0 : lineCount(about, ABOUT_FONT, textWidth, MAX_LINES);
+  const texts =
+    TIME_LINE + GAP + nameLines * NAME_LINE + (aboutLines > 0 ? GAP + aboutLines * ABOUT_LINE : 0);
+  return {
+    height: Math.max(MIN_ROW_HEIGHT, 2 * PADDING_Y + SPARE + texts),
+    nameLines,
+    aboutLines,
+  };
 }
 
 const NAME_COLOURS: Record<RowCase, string> = {
@@ -40,6 +75,7 @@ const NAME_COLOURS: Record<RowCase, string> = {
  */
 export const GuideRow = memo(function GuideRow({
   entry,
+  layout,
   rowCase,
   highlighted,
   reminded,
@@ -56,11 +92,15 @@ export const GuideRow = memo(function GuideRow({
       <View style={styles.texts}>
         {/* The blanks keep the lines words apart in the row's text, as its label has them. */}
         <Text style={styles.time} numberOfLines={1}>{`${times} `}</Text>
-        <Text style={[styles.name, { color: NAME_COLOURS[rowCase] }]} numberOfLines={1}>
+        <Text style={[styles.name, { color: NAME_COLOURS[rowCase] }]} numberOfLines={layout.nameLines}>
           {`${name} `}
         </Text>
         {about !== '' && (
-          <Text style={styles.about} numberOfLines={1}>
+          <Text
+            style={styles.about}
+            numberOfLines={Math.max(1, layout.aboutLines)}
+            testID={`guide-about-${id}`}
+          >
             {about}
           </Text>
         )}
@@ -72,7 +112,7 @@ export const GuideRow = memo(function GuideRow({
       )}
     </>
   );
-  const rowStyle = [styles.row, { height: guideRowHeight(entry) }, highlighted && styles.highlighted];
+  const rowStyle = [styles.row, { height: layout.height }, highlighted && styles.highlighted];
   if (!coming) {
     const label = `${rowCase === 'onAir' ? 'В эфире' : 'Смотреть'}: ${times}, ${name}${about ? `, ${about}` : ''}`;
     return (
@@ -113,21 +153,21 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingVertical: PADDING_Y,
+    paddingHorizontal: PADDING_X,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.colors.programFuture,
   },
   highlighted: { backgroundColor: Theme.colors.guideHighlight },
   texts: { flex: 1 },
-  time: { ...Theme.styles.timeStyle, lineHeight: 16 },
-  name: { marginTop: 2, fontFamily: Theme.fonts.Medium, fontSize: 15, lineHeight: 20 },
-  about: {
-    marginTop: 2,
-    fontFamily: Theme.fonts.Regular,
-    fontSize: 12,
-    lineHeight: 16,
-    color: Theme.colors.gray,
+  time: { ...Theme.styles.timeStyle, lineHeight: TIME_LINE },
+  name: { marginTop: GAP, ...NAME_FONT, lineHeight: NAME_LINE },
+  about: { marginTop: GAP, ...ABOUT_FONT, lineHeight: ABOUT_LINE, color: Theme.colors.gray },
+  icon: {
+    width: ICON,
+    height: ICON,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: ICON_GAP,
   },
-  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
 });
