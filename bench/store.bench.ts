@@ -4,6 +4,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import { md5Code } from '@/platform/md5.native';
 import type { Channel } from '@/service/records';
 import { channelsReducer, initialChannelsState } from '@/service/slices/channels';
 import { createAppStore } from '@/service/store';
@@ -72,7 +73,8 @@ measure(`search ${CHANNELS} channels`, () => {
   sink += state.channels.length;
 });
 
-const store = createAppStore({ send: () => Promise.reject(new Error('offline')) });
+// Node has no platform resolution: the phones' hash code, which is in at once.
+const store = createAppStore({ send: () => Promise.reject(new Error('offline')), md5: md5Code });
 store.dispatch({ type: 'FETCH_CHANNELS_FULFILLED', payload: list });
 const DISPATCHES = 1000;
 let flag = false;

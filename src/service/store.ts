@@ -6,6 +6,7 @@ import { configureStore, createListenerMiddleware, type Middleware } from '@redu
 
 import { httpSend, type HttpSend } from '@/platform/http';
 import { log } from '@/platform/log';
+import type { Md5Kind } from '@/platform/md5';
 import { entropy as defaultEntropy, type Entropy } from '@/platform/random';
 
 import type { Action } from './actions';
@@ -19,6 +20,8 @@ export interface StoreOptions {
   send?: HttpSend;
   /** Clock and random source for new player ids. */
   entropy?: Entropy;
+  /** The player id's hash code; the platform's by default. */
+  md5?: Md5Kind;
   /** Sees every action as it is dispatched (before the slices). */
   observe?: (action: Action) => void;
 }
@@ -72,7 +75,7 @@ export function createAppStore(options: StoreOptions = {}) {
         immutableCheck: false,
       }).prepend(
         observer,
-        playerIdStamp(options.entropy ?? defaultEntropy) as Middleware,
+        playerIdStamp(options.entropy ?? defaultEntropy, options.md5) as Middleware,
         listeners.middleware,
       ),
   });
