@@ -13,7 +13,7 @@ import { CHANNELS } from './catalog';
 import { readFilter } from './content';
 import { mainSection } from './forms';
 import { banner, parseArgs, UsageError } from './main';
-import { BODY_LIMIT, isLoopbackAddress, startDemoServer } from './server';
+import { BODY_LIMIT, isLoopbackAddress, PREFLIGHT_MAX_AGE_S, startDemoServer } from './server';
 import { call, DEMO, list, obj, send, sendRaw, startTestServer, type TestServer } from './testing';
 
 let t: TestServer;
@@ -108,6 +108,32 @@ describe('fault injection per address', () => {
       body: JSON.stringify(withPort),
     });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('preflights of the web app', () => {
+  const preflight = (url: string, origin = 'http://127.0.0.1:8081') =>
+    send(url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+
+  it('are answered for the page to keep, and counted by action without the query', async () => {
+    const answer = await preflight(`${t.base}/api.php?action=get_epg&login=${DEMO.login}&password=secret`);
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-max-age')).toBe(String(PREFLIGHT_MAX_AGE_S));
+    expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(answer.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    const port = Number(new URL(t.base).port);
+    const { preflights } = obj((await send(`${t.base}/__test/preflights`)).json);
+    expect(preflights).toEqual([{ port, path: '/api.php', action: 'get_epg' }]);
+    await t.server.reset();
+    expect(obj((await send(`${t.base}/__test/preflights`)).json).preflights).toEqual([]);
   });
 });
 

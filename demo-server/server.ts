@@ -43,6 +43,14 @@ export type FaultMode = (typeof FAULT_MODES)[number];
 export const DEFAULT_SLOW_MS = 3000;
 /** The largest request body taken, in bytes; a longer one is answered 413. */
 export const BODY_LIMIT = 256 * 1024;
+/**
+ * How long a browser may keep a preflight's answer (`Access-Control-Max-Age`, seconds): Chromium keeps
+ * one at most 2 hours. It is kept per address, query included, so it spares only a request sent again
+ * to the very same address (a refresh, a retry).
+ */
+export const PREFLIGHT_MAX_AGE_S = 7200;
+/** The preflights kept for `/__test/preflights`, the oldest going first. */
+export const PREFLIGHTS_KEPT = 1000;
 
 /** Custom response headers the client reads; the browser lets it read only those listed as exposed. */
 export const EXPOSED_HEADERS = [
@@ -241,12 +249,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     done();
   });
+  // Preflights asked, for the journeys that count what a request costs in the browser.
+  let preflights: { port: number; path: string; action: string | null }[] = [];
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      const url = new URL(request.url, 'http://demo');
+      const port = request.raw.socket?.localPort ?? 0;
+      preflights.push({ port, path: url.pathname, action: url.searchParams.get('action') });
+      if (preflights.length > PREFLIGHTS_KEPT) preflights = preflights.slice(-PREFLIGHTS_KEPT);
+    }
+    done();
+  });
   await app.register(cors, {
     origin: (origin, callback) => callback(null, !origin || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type'],
     exposedHeaders: EXPOSED_HEADERS,
-    maxAge: 600,
+    maxAge: PREFLIGHT_MAX_AGE_S,
   });
 
   // Bodies are read as text and parsed by the handlers: the client sends JSON, texts and empty bodies
@@ -499,6 +518,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const action = param(request, 'action');
     return { received: store.reports(action) };
   });
+  app.get('/__test/preflights', async (request, reply) => {
+    if (!localOnly(request, reply)) return reply;
+    return { preflights };
+  });
   app.get('/__control/fault', async (request, reply) => {
     if (!localOnly(request, reply)) return reply;
     return { faults: server.faults() };
@@ -618,6 +641,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     async reset() {
       store.reset();
+      preflights = [];
       env.authType = options.authType ?? 'phone';
       for (const port of ports) if (faults.has(port)) await server.setFault(port, { mode: 'none' });
     },

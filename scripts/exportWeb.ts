@@ -11,14 +11,29 @@ export const ROOT = join(__dirname, '..');
 export const EXPO_ENV = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } as const;
 
 /**
- * The bundler keeps its cache in the system's temporary folder, shared by every checkout on the
- * machine; an export of another checkout with other settings (another test run's ports) could then
- * hand this one its files. Each checkout's exports get a temporary folder of their own.
+ * The folder that stands for the system's temporary one in an export, where the bundler keeps its
+ * cache: one per checkout and per set of build-time settings. The settings (EXPO_PUBLIC_*) are
+ * written into the files as they are transformed, so an export must never take a file from the cache
+ * of an export with other settings: another checkout's (another test run's ports), or one of this
+ * checkout running at the same time (a test build beside `npm start`). Each export also clears its
+ * own cache first (`--clear`): a cache under the same settings can still hold files of an export
+ * stopped half-way or of another version of the tools.
  */
+export function exportTmpDir(env: Record<string, string | undefined>): string {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') && env[name] !== undefined)
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+  const key = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+  return join(ROOT, 'node_modules', '.cache', 'export-tmp', key);
+}
+
 function exportEnv(env: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const tmp = join(ROOT, 'node_modules', '.cache', 'export-tmp');
+  const merged = { ...process.env, ...EXPO_ENV, ...env };
+  const tmp = exportTmpDir(merged);
   mkdirSync(tmp, { recursive: true });
-  return { ...process.env, ...EXPO_ENV, TMPDIR: tmp, ...env };
+  return { ...merged, TMPDIR: tmp };
 }
 
 export type Platform = 'web' | 'android' | 'ios';

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/AppConfig';
 import { AppGlobals } from '@/core/AppGlobals';
 import { StorageKeys } from '@/core/storageKeys';
 import { log } from '@/platform/log';
 import { secureStore } from '@/platform/secureStore';
+import { PLAYER_ID } from '@/service/playerId';
 import { createAppStore } from '@/service/store';
 
 import { restoreSignIn } from './restoreSignIn';
@@ -59,14 +61,95 @@ describe('restoring the stored sign-in data', () => {
     expect(await restoreSignIn(store.dispatch)).toBe(false);
     expect(store.getState()).toBe(before);
   });
+});
 
-  it('a stored address list that is not JSON ends the restore, logged, with nothing half put back', async () => {
-    await stored({ token: 'tok', username: '901234567', apiUrls: '[not json' });
-    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+describe('restoring damaged stored values', () => {
+  const good = {
+    token: 'tok',
+    username: '901234567',
+    password: '4821',
+    playerId: 'a'.repeat(32),
+    appLanguage: 'tj',
+    apiUrls: '["http://one.example"]',
+  };
+  const signedIn = { token: 'tok', username: '901234567', password: '4821', playerId: 'a'.repeat(32) };
+  const unreadablePassword = () => {
+    const read = secureStore.getItem.bind(secureStore);
+    jest
+      .spyOn(secureStore, 'getItem')
+      .mockImplementation((key) =>
+        key === StorageKeys.password ? Promise.reject(new Error('unreadable entry')) : read(key),
+      );
+  };
+
+  const tooLong = ['warn', 'stored value too long, read as none', expect.any(Object)] as const;
+  const noList = ['warn', 'stored address list unreadable, the built-in addresses used'] as const;
+  interface Damage {
+    name: string;
+    damage: Partial<typeof good>;
+    changed?: Partial<typeof signedIn>;
+    logged: readonly ['warn' | 'error', ...unknown[]];
+    arrange?: () => void;
+  }
+
+  it.each<Damage>([
+    { name: 'an address list that is not JSON', damage: { apiUrls: '[not json' }, logged: noList },
+    { name: 'an address list that is not a list', damage: { apiUrls: '{"a":1}' }, logged: noList },
+    {
+      name: 'an unreadable password',
+      damage: {},
+      changed: { password: '' },
+      logged: ['error', 'error while get data', expect.any(Error)],
+      arrange: unreadablePassword,
+    },
+    {
+      name: 'a login of 200 KB',
+      damage: { username: '9'.repeat(200_000) },
+      changed: { username: '' },
+      logged: tooLong,
+    },
+    {
+      name: 'a password past 4 KB',
+      damage: { password: 'p'.repeat(4097) },
+      changed: { password: '' },
+      logged: tooLong,
+    },
+  ])(
+    'with $name puts the rest back, keeps every key and signs no one out',
+    async ({ damage, changed, logged: [level, ...logged], arrange }) => {
+      await stored({ ...good, ...damage });
+      await AsyncStorage.setItem('ch1', '{"ch1":[]}');
+      arrange?.();
+      const spies = {
+        warn: jest.spyOn(log, 'warn').mockImplementation(() => undefined),
+        error: jest.spyOn(log, 'error').mockImplementation(() => undefined),
+      };
+      const store = createAppStore({ send: jest.fn() });
+
+      expect(await restoreSignIn(store.dispatch)).toBe(true);
+      expect(spies[level]).toHaveBeenCalledWith(...logged);
+      expect(store.getState().login).toMatchObject({ ...signedIn, ...changed });
+      expect(AppGlobals.serverMainUrl).toBe(
+        'apiUrls' in damage ? AppConfig.PRODUCTION_URL : 'http://one.example',
+      );
+      expect(AppGlobals.appLanguage).toBe('appLanguage' in damage ? 'ru' : 'tj');
+      expect(await AsyncStorage.getItem('ch1')).toBe('{"ch1":[]}');
+      expect(await AsyncStorage.getItem(StorageKeys.username)).toBe(damage.username ?? good.username);
+      expect(await secureStore.getItem(StorageKeys.token)).toBe('tok');
+    },
+  );
+
+  it.each([
+    ['in upper case', 'A'.repeat(32)],
+    ['one digit short', 'a'.repeat(31)],
+    ['with a letter past f', `${'a'.repeat(31)}g`],
+  ])('a player id %s is replaced by a new one, stored', async (_name, playerId) => {
+    await stored({ ...good, playerId });
     const store = createAppStore({ send: jest.fn() });
-    expect(await restoreSignIn(store.dispatch)).toBe(false);
-    expect(warn).toHaveBeenCalledWith('stored sign-in data not restored', expect.any(SyntaxError));
-    expect(store.getState().login.username).toBe('');
-    expect(AppGlobals.serverMainUrl).toBe(AppConfig.PRODUCTION_URL);
+    expect(await restoreSignIn(store.dispatch)).toBe(true);
+    await waitFor(() => expect(store.getState().login.playerId).toMatch(PLAYER_ID));
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem(StorageKeys.playerId)).toBe(store.getState().login.playerId),
+    );
   });
 });

@@ -34,6 +34,22 @@ export type ReminderRecord = Record<string, ReminderEntry[]>;
 
 const LEAD_MINUTES = [5, 15, 30] as const;
 
+/**
+ * The longest values storage may hand back, in characters: the sign-in data and the language are
+ * short texts (a token, a password or a login of a few dozen characters, a player id of 32), the
+ * address list and the reminder records far shorter than the 1,000,000 allowed for them.
+ */
+const SHORT_KEYS: ReadonlySet<string> = new Set([
+  StorageKeys.token,
+  StorageKeys.username,
+  StorageKeys.password,
+  StorageKeys.playerId,
+  StorageKeys.appLanguage,
+]);
+export const MAX_SHORT_VALUE = 4096;
+export const MAX_VALUE = 1_000_000;
+const maxStoredLength = (key: string): number => (SHORT_KEYS.has(key) ? MAX_SHORT_VALUE : MAX_VALUE);
+
 /** Every key the app keeps for itself, reminders aside. */
 const APP_KEYS: ReadonlySet<string> = new Set(Object.values(StorageKeys));
 /** The web build's credential store keeps its ciphertext in the same storage, under this prefix. */
@@ -184,14 +200,24 @@ class AppGlobalsImpl {
     }
   }
 
-  /** Reads one key; a failing read is logged and reads as nothing stored. */
+  /**
+   * Reads one key; a failing read is logged and reads as nothing stored, and so does a value far
+   * longer than any the app writes there (damaged storage: a login of 200 KB would only hang the
+   * requests that carry it).
+   */
   async getItemStorage(key: string): Promise<string | null> {
+    let value: string | null;
     try {
-      return await this.readItem(key);
+      value = await this.readItem(key);
     } catch (error) {
       log.error('error while get data', error);
       return null;
     }
+    if (value !== null && value.length > maxStoredLength(key)) {
+      log.warn('stored value too long, read as none', { key, length: value.length });
+      return null;
+    }
+    return value;
   }
 
   private readItem(key: string): Promise<string | null> {

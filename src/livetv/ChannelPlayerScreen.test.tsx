@@ -133,7 +133,10 @@ async function open({
 }: Setup = {}) {
   const actions: Action[] = [];
   const store = createAppStore({ send: serve(guides), observe: (action) => actions.push(action) });
-  store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', playerId: 'dev1', ...LOGIN } });
+  store.dispatch({
+    type: 'SET_AUTHENTICATION_DATA',
+    payload: { token: 'tok', playerId: 'de71'.repeat(8), ...LOGIN },
+  });
   if (withBase)
     store.dispatch({ type: 'DO_WRITE_FROM_HEADER', payload: { token: 'tok', streamurl: STREAM } });
   store.dispatch({ type: 'FETCH_CHANNELS_FULFILLED', payload: selected ? [PERVYY, SPORT, KINO] : [] });
@@ -157,7 +160,7 @@ async function open({
   return { store, sent, nav };
 }
 
-const address = (path: string) => `${STREAM}${path}?token=tok_dev1`;
+const address = (path: string) => `${STREAM}${path}?token=tok_${'de71'.repeat(8)}`;
 const player = () => mockPlayer.props!;
 const tick = (seconds = 1) =>
   act(async () => {

@@ -10,6 +10,24 @@ describe('debug log', () => {
     ['a stream token', 'http://s/live/1.m3u8?token=abc123_ff00', 'http://s/live/1.m3u8?token=***'],
     ['a key query value', 'http://s/live/1.m3u8?key=k-77&x=1', 'http://s/live/1.m3u8?key=***&x=1'],
     ['a key query value after a word part', 'GET /x?api_key=k-77', 'GET /x?api_key=***'],
+    [
+      'a PIN query value',
+      'http://h/api.php?action=x&pin=1234&v=6.6',
+      'http://h/api.php?action=x&pin=***&v=6.6',
+    ],
+    [
+      'an address percent-encoded inside another',
+      'next=http%3A%2F%2Fh%2Fapi.php%3Faction%3Dx%26login%3D900111222%26password%3D4821%26v%3D6.6',
+      'next=http%3A%2F%2Fh%2Fapi.php%3Faction%3Dx%26login%3D***%26password%3D***%26v%3D6.6',
+    ],
+    [
+      'an address percent-encoded twice, ending the text',
+      'a%253Fpin%253D1234%2526token%253Dabc_ff',
+      'a%253Fpin%253D***%2526token%253D***',
+    ],
+    ['a password written as text', 'sign-in failed, password: 1234', 'sign-in failed, password: ***'],
+    ['secrets written as text with "="', 'PIN = 9731; login=900111222', 'PIN = ***; login=***'],
+    ['a quoted secret written as text', "token: 'tok 1' lost", 'token: *** lost'],
   ])('hides %s', (_name, text, shown) => {
     expect(redact(text)).toBe(shown);
   });
@@ -17,6 +35,8 @@ describe('debug log', () => {
   it.each([
     ['plain text', 'error while set data'],
     ['a word that only ends in "key"', 'monkey=banana'],
+    ['words that only end in "pin" or hold "login"', 'spin=3 spin%3D3 loginfailed: yes'],
+    ['an error code', 'error code: 500'],
     ['a text that only looks like JSON', '[warn] {password'],
   ])('leaves %s unchanged', (_name, text) => {
     expect(redact(text)).toBe(text);

@@ -9,8 +9,19 @@ export interface DebugLog {
   error(message: string, detail?: unknown): void;
 }
 
-/** Query values that carry credentials; "key" only as a whole word (not "monkey="). */
-const SECRET_QUERY = /([?&_]?(?:login|password|token)=|(?:^|[^A-Za-z0-9])key=)[^&#\s"']*/gi;
+/** Query values that carry credentials; "key" and "pin" only as whole words (not "monkey=", "spin="). */
+const SECRET_QUERY = /([?&_]?(?:login|password|token|pincode)=|(?:^|[^A-Za-z0-9])(?:key|pin)=)[^&#\s"']*/gi;
+
+/**
+ * The same values in an address percent-encoded once or more ("password%3D4821%26v%3D6.6",
+ * "%253D" twice): the value ends at the next encoded "&" or "#", or where the query would end.
+ */
+const ENCODED_QUERY =
+  /((?:login|password|token|pincode|(?:^|[^A-Za-z0-9]|%(?:25)*(?:3F|26))(?:key|pin))%(?:25)*3D)(?:(?!%(?:25)*(?:26|23))[^&#\s"'])*/gi;
+
+/** A secret written as prose: "password: 4821", "PIN = 1234", "token:'abc'". */
+const SECRET_PROSE =
+  /((?:^|[^A-Za-z0-9_])(?:login|username|password|token|pin|pincode)\s*[:=]\s*)(?!\*\*\*|"\*\*\*")(?:"[^"]*"|'[^']*'|[^\s,;&#"'()[\]{}]+)/gi;
 
 /** Record members that are secrets (compared without regard to case). */
 const SECRET_NAMES = [
@@ -53,7 +64,9 @@ function redactText(text: string, depth: number): string {
     .replace(JSON_MEMBER, (_match, plain: string | undefined, escaped: string | undefined) =>
       plain !== undefined ? `${plain}"***"` : `${escaped}\\"***\\"`,
     )
-    .replace(SECRET_QUERY, '$1***');
+    .replace(SECRET_QUERY, '$1***')
+    .replace(ENCODED_QUERY, '$1***')
+    .replace(SECRET_PROSE, '$1***');
 }
 
 /** Returns a printable form of `value` with credentials replaced by "***". */

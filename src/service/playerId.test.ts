@@ -41,7 +41,7 @@ function stamper(code: Md5Kind) {
 }
 
 const token = { type: 'DO_WRITE_TOKEN', payload: { token: 't' } };
-const restore = { type: 'SET_AUTHENTICATION_DATA', payload: { token: 't', playerId: 'kept' } };
+const restore = { type: 'SET_AUTHENTICATION_DATA', payload: { token: 't', playerId: 'b'.repeat(32) } };
 const channels = { type: 'GET_CHANNELS', payload: null };
 
 describe('the player id stamp while its hash code loads', () => {

@@ -20,12 +20,15 @@ export function makePlayerId(md5: Md5, source: Entropy = entropy): string {
 
 export const PLAYER_ID = /^[0-9a-f]{32}$/;
 
-/** Whether this action needs a fresh player id: every "DO_WRITE_TOKEN", and a restore without one. */
+/**
+ * Whether this action needs a fresh player id: every "DO_WRITE_TOKEN", and a restore without one. A
+ * stored id that is not of the form above (damaged storage) counts as none: the stream server refuses it.
+ */
 export function needsPlayerId(action: Action): boolean {
   if (action.type === 'DO_WRITE_TOKEN') return true;
   if (action.type !== 'SET_AUTHENTICATION_DATA') return false;
   const stored = isRecord(action.payload) ? action.payload.playerId : undefined;
-  return typeof stored !== 'string' || stored === '';
+  return typeof stored !== 'string' || !PLAYER_ID.test(stored);
 }
 
 function needsStamp(action: unknown): action is Record<string, unknown> {

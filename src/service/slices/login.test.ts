@@ -70,6 +70,13 @@ describe('login slice and its storage effects', () => {
     ['an empty playerId', { token: 't', username: 'u', password: 'p', playerId: '' }],
     ['no playerId', { token: 't', username: 'u', password: 'p', playerId: undefined }],
     ['a null playerId (nothing stored)', { token: 't', username: 'u', password: 'p', playerId: null }],
+    ['an upper-case playerId', { token: 't', username: 'u', password: 'p', playerId: 'A'.repeat(32) }],
+    ['a playerId one digit short', { token: 't', username: 'u', password: 'p', playerId: 'a'.repeat(31) }],
+    [
+      'a playerId with a space after it',
+      { token: 't', username: 'u', password: 'p', playerId: `${'a'.repeat(32)} ` },
+    ],
+    ['a playerId that is a number', { token: 't', username: 'u', password: 'p', playerId: 12 }],
     ['no record at all', undefined],
   ])('SET_AUTHENTICATION_DATA with %s makes, stores and sets the same new id', async (_name, payload) => {
     const store = createAppStore();
