@@ -57,6 +57,14 @@ describe('start-up', () => {
     expect(error).toHaveBeenCalledWith('error while get data', expect.any(Error));
   });
 
+  it('a token too long to be real opens the sign-in screen, as the restore reads it as none', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await secureStore.setItem(StorageKeys.token, 'x'.repeat(200_000));
+    render(<AppRoot />);
+    expect(await screen.findByTestId('screen-Signup')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('stored value too long, read as none', expect.anything());
+  });
+
   it('reads the token once', async () => {
     const read = jest.spyOn(secureStore, 'getItem');
     render(<AppRoot />);
