@@ -138,3 +138,38 @@ describe('a channel switched to during an outage of the service', () => {
     await context.close();
   }, 90_000);
 });
+
+describe('hostile guide content', () => {
+  it('a 5,000-character name or description, in words or in one, keeps its row at the height it was placed at', async () => {
+    const { context, page } = await newPage();
+    const hostile = ['Очень длинное название '.repeat(218), 'Ж'.repeat(5000)];
+    await page.route(/\/api\.php/, async (route) => {
+      if (new URL(route.request().url()).searchParams.get('action') !== 'get_epg') return route.fallback();
+      const response = await route.fetch();
+      const answer = (await response.json()) as Record<string, Record<string, unknown>>;
+      for (const channel of Object.values(answer)) {
+        for (const day of Object.values(channel)) {
+          if (!Array.isArray(day)) continue;
+          day.forEach((entry: Record<string, unknown>, index) => {
+            entry.prog_name = hostile[index % 2];
+            if (index % 3 === 0) entry.prog_about = hostile[(index + 1) % 2];
+          });
+        }
+      }
+      await route.fulfill({ response, json: answer });
+    });
+    await signIn(page, SUBSCRIBER);
+    await openChannel(page);
+    await onAirRow(page).waitFor();
+    const rows = await guide(page).evaluate((list) =>
+      [...list.querySelectorAll<HTMLElement>('[data-testid^="guide-row-"]')].map((row) => ({
+        placed: parseFloat(row.style.height || getComputedStyle(row).height),
+        drawn: row.offsetHeight,
+      })),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((row) => row.drawn !== row.placed || row.placed > 160)).toEqual([]);
+    await screenshot(page, 'player-guide-hostile');
+    await context.close();
+  }, 90_000);
+});
