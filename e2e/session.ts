@@ -47,3 +47,20 @@ export async function keepNotifications(context: BrowserContext): Promise<void> 
     window.Notification.requestPermission = function () { return Promise.resolve('granted'); };
   `);
 }
+
+/** A service request the page sent: the port of its address and its `action`. */
+export interface ServiceRequest {
+  port: string;
+  action: string;
+}
+
+/** The service requests the page sends, as they come (preflights apart). */
+export function serviceRequests(page: Page): ServiceRequest[] {
+  const seen: ServiceRequest[] = [];
+  page.on('request', (request) => {
+    const address = new URL(request.url());
+    if (!address.pathname.endsWith('/api.php') || request.method() === 'OPTIONS') return;
+    seen.push({ port: address.port, action: address.searchParams.get('action') ?? '' });
+  });
+  return seen;
+}

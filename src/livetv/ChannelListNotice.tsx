@@ -8,14 +8,23 @@ export interface ChannelListNoticeProps {
   isTrying: boolean;
   /** Tries again now. */
   onRetry(): void;
+  /** What is missing; the service's silence by default. */
+  text?: string;
+  /** The first part of the notice's and the button's test ids. */
+  testID?: string;
 }
 
-/** In the channel list's place while the service has not answered it: the reason and a retry. */
-export function ChannelListNotice({ isTrying, onRetry }: ChannelListNoticeProps) {
+/** In the place of what the service has not answered: the reason and a retry. */
+export function ChannelListNotice({
+  isTrying,
+  onRetry,
+  text = FailureTexts.tryLater,
+  testID = 'channels',
+}: ChannelListNoticeProps) {
   return (
-    <View style={styles.area} testID="channels-unreachable">
+    <View style={styles.area} testID={`${testID}-unreachable`}>
       <Text style={styles.text} role="alert">
-        {FailureTexts.tryLater}
+        {text}
       </Text>
       <Pressable
         onPress={onRetry}
@@ -23,7 +32,7 @@ export function ChannelListNotice({ isTrying, onRetry }: ChannelListNoticeProps)
         accessibilityRole="button"
         accessibilityLabel="Повторить"
         accessibilityState={{ busy: isTrying }}
-        testID="channels-retry"
+        testID={`${testID}-retry`}
       >
         <Text style={styles.buttonText}>Повторить</Text>
         {/* The button says it is busy; the spinner only shows it. */}

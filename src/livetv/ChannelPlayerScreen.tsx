@@ -1,13 +1,11 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertDialog } from '@/core/AlertDialog';
-import { AppGlobals } from '@/core/AppGlobals';
 import { localText } from '@/core/LocalText';
 import { closeScreen } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
-import { ScreenHeader } from '@/core/ScreenHeader';
 import { Theme } from '@/core/Theme';
 import { VideoPlayer, type VideoPlayerHandle } from '@/player/VideoPlayer';
 import { sameId, textOf } from '@/service/guards';
@@ -17,13 +15,16 @@ import type { Channel } from '@/service/records';
 import { streamAddress } from './channelGuide';
 import { ChannelGuide } from './ChannelGuide';
 import { ChannelList } from './ChannelList';
+import { ChannelListNotice } from './ChannelListNotice';
 import { ChannelPlayerHeader } from './ChannelPlayerHeader';
+import { ChannelPlayerWaiting } from './ChannelPlayerWaiting';
 import { channelName, isFavorite } from './channelRows';
 import { PlayerTabs, type PlayerTabKey } from './PlayerTabs';
 import { useAudioOnly } from './useAudioOnly';
 import { useChannelOpening } from './useChannelOpening';
 import { useChannelReminders } from './useChannelReminders';
 import { useChannelSwitch } from './useChannelSwitch';
+import { useGuideFailover } from './useGuideFailover';
 import { useGuidePlayback } from './useGuidePlayback';
 import { usePlayerAlerts } from './usePlayerAlerts';
 import { usePlayerAppState } from './usePlayerAppState';
@@ -45,16 +46,7 @@ export default function ChannelPlayerScreen(props: Props) {
   const opening = useChannelOpening(props.route.params?.url);
   if (opening === 'missing' || opening === undefined) {
     return (
-      <View style={styles.screen} role="main" testID="screen-Player">
-        <ScreenHeader title="" onBack={() => closeScreen(props.navigation)} />
-        <View style={styles.centre}>
-          {opening === 'missing' ? (
-            <Text style={styles.note}>{localText('noData', AppGlobals.appLanguage)}</Text>
-          ) : (
-            <ActivityIndicator size="large" color={Theme.colors.spinnerColor} aria-label="Загрузка" />
-          )}
-        </View>
-      </View>
+      <ChannelPlayerWaiting missing={opening === 'missing'} onBack={() => closeScreen(props.navigation)} />
     );
   }
   return (
@@ -126,6 +118,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   });
   const { isPictureInPicture, onPictureInPicture } = usePlayerAppState(player, audio);
   const alerts = usePlayerAlerts();
+  const guideFailover = useGuideFailover(selected.url);
   const showGuide = useCallback(() => setTab('guide'), []);
   const { logo, switchChannel } = useChannelSwitch({
     navigation,
@@ -263,17 +256,26 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
           selected={tab}
           onSelect={selectTab}
           guide={
-            <ChannelGuide
-              days={guide.days}
-              nowSeconds={guide.drawnAt}
-              highlighted={guide.highlighted}
-              reminded={reminded}
-              target={guide.target}
-              scrollRequest={scrollRequest}
-              onScrolledTo={guide.onScrolledTo}
-              onPress={guide.playArchive}
-              onAlarmPress={onAlarmPress}
-            />
+            guideFailover.isMissing ? (
+              <ChannelListNotice
+                text={localText('noData', language)}
+                isTrying={guideFailover.isTrying}
+                onRetry={guideFailover.retry}
+                testID="guide"
+              />
+            ) : (
+              <ChannelGuide
+                days={guide.days}
+                nowSeconds={guide.drawnAt}
+                highlighted={guide.highlighted}
+                reminded={reminded}
+                target={guide.target}
+                scrollRequest={scrollRequest}
+                onScrolledTo={guide.onScrolledTo}
+                onPress={guide.playArchive}
+                onAlarmPress={onAlarmPress}
+              />
+            )
           }
           channels={
             <ChannelList
@@ -295,6 +297,4 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.backgroundNew },
-  centre: { flex: 1, ...Theme.styles.alignCenter },
-  note: { ...Theme.styles.centerText },
 });

@@ -19,10 +19,11 @@ export const hasStream = (record: Channel | undefined): record is Channel =>
 /**
  * What the player opens with: the channel and the stream base. The channel is the selected one, when
  * it is the one the address names (or the address names none) and has its stream path; otherwise (a
- * reload, a reminder's channel) the one of that `url` in the channel list, which is then selected. The base comes with the service's answers. When
- * either is missing, the channel list is asked for once the sign-in data is back (its answer brings
- * both); 'missing' when the list has not the channel or cannot be had. Once opened, the screen stays
- * with what it opened with: later channels reach the player as channel switches.
+ * reload, a reminder's channel) the one of that `url` in the channel list, which is then selected.
+ * The base comes with the service's answers. When either is missing, the channel list is asked for
+ * once the sign-in data is back (its answer brings both; without one, the waiting screen's failover
+ * asks again); 'missing' when the list has not the channel or the service refuses it. Once opened,
+ * the screen stays with what it opened with: later channels reach the player as channel switches.
  */
 export function useChannelOpening(url: Id | undefined): ChannelOpening | 'missing' | undefined {
   const dispatch = useAppDispatch();
@@ -58,7 +59,10 @@ export function useChannelOpening(url: Id | undefined): ChannelOpening | 'missin
     // Asked once, when the screen opens without its channel or its stream base.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ask]);
-  useActionListener(['FETCH_CHANNELS_REJECTED'], () => setFailed(true));
+  // The service refused the list (a list without answer is tried again, by the failover).
+  useActionListener(['DO_LOGIN_FAILED'], (action) => {
+    if (isRecord(action.payload) && action.payload.resetStorage === true) setFailed(true);
+  });
   if (opened) return opened;
   if (failed || wanted === undefined || (channels.length > 0 && !matched && !found)) return 'missing';
   return undefined;

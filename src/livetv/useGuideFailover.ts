@@ -1,0 +1,58 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { useConnectionMonitor, useServerFailover } from '@/core/useConnectionMonitor';
+import { isRecord, member, sameId } from '@/service/guards';
+import { useActionListener, useAppDispatch, useAppSelector } from '@/service/hooks';
+import type { Id } from '@/service/records';
+
+export interface GuideFailover {
+  /** The channel's guide was asked for and did not come, and none is held. */
+  isMissing: boolean;
+  /** A guide request is under way. */
+  isTrying: boolean;
+  /** Asks again now. */
+  retry(): void;
+}
+
+/**
+ * The guide of the channel played when its request failed (a channel switched to during an outage):
+ * the move to the next server address and the request again, paced as on the channel list, and the
+ * request again as soon as the current address answers; until the guide comes, it is missing.
+ */
+export function useGuideFailover(channelUrl: Id | undefined): GuideFailover {
+  const dispatch = useAppDispatch();
+  const username = useAppSelector((state) => state.login.username);
+  const password = useAppSelector((state) => state.login.password);
+  const held = useAppSelector((state) =>
+    channelUrl === undefined ? false : isRecord(member(state.player.epgChannel, String(channelUrl))),
+  );
+  const fetching = useAppSelector((state) => state.player.fetchingEpgChannel);
+  const monitor = useConnectionMonitor();
+  /** The channel whose last shown guide request failed. */
+  const [failedFor, setFailedFor] = useState<Id | undefined>();
+
+  const latest = useRef({ username, password, channelUrl });
+  useLayoutEffect(() => {
+    latest.current = { username, password, channelUrl };
+  });
+  useActionListener(['FETCH_EPG_CHANNEL_REJECTED', 'FETCH_EPG_CHANNEL_FULFILLED'], (action) =>
+    setFailedFor(action.type === 'FETCH_EPG_CHANNEL_REJECTED' ? latest.current.channelUrl : undefined),
+  );
+
+  const ask = useCallback(() => {
+    const { username: login, password: secret, channelUrl: url } = latest.current;
+    dispatch({
+      type: 'GET_EPG_CHANNEL',
+      payload: { username: login, password: secret, channelUrl: url ?? '' },
+    });
+  }, [dispatch]);
+  const isMissing = !held && failedFor !== undefined && sameId(failedFor, channelUrl);
+  // The rule of the channel list, with the guide in the place of the list.
+  useServerFailover(
+    monitor,
+    { loginStatus: isMissing ? 'notConnection' : 'success', fetchingChannels: fetching },
+    ask,
+  );
+  const retry = useCallback(() => monitor.retryNow(ask), [monitor, ask]);
+  return { isMissing, isTrying: fetching, retry };
+}
