@@ -90,10 +90,16 @@ function service(modes: Record<string, Mode>) {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = () => <Text>tabs</Text>;
 
+/** A well-formed player id (32 lower-case hex digits): a malformed one would be made anew. */
+const PLAYER_ID = 'de71'.repeat(8);
+
 /** The player at its address after a reload: signed in, nothing else known yet. */
 function openAfterReload(fake: ReturnType<typeof service>, url = 'sport') {
   const store = createAppStore({ send: fake.send });
-  store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', playerId: 'dev1', ...LOGIN } });
+  store.dispatch({
+    type: 'SET_AUTHENTICATION_DATA',
+    payload: { token: 'tok', playerId: PLAYER_ID, ...LOGIN },
+  });
   render(
     <Provider store={store}>
       <NavigationContainer>
@@ -113,7 +119,7 @@ async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
-const address = (path: string) => `${STREAM}${path}?token=tok_dev1`;
+const address = (path: string) => `${STREAM}${path}?token=tok_${PLAYER_ID}`;
 const retryButton = () => screen.getByRole('button', { name: 'Повторить' });
 
 beforeEach(() => {
