@@ -1,4 +1,4 @@
-import { AppGlobals } from '@/core/AppGlobals';
+import { AppGlobals, baseAddressList } from '@/core/AppGlobals';
 import { StorageKeys } from '@/core/storageKeys';
 import { log } from '@/platform/log';
 import type { ScreenDispatch } from '@/service/hooks';
@@ -19,9 +19,7 @@ export async function restoreSignIn(dispatch: ScreenDispatch): Promise<boolean> 
     const language = (await AppGlobals.getItemStorage(StorageKeys.appLanguage)) === 'tj' ? 'tj' : 'ru';
     const storedList = await AppGlobals.getItemStorage(StorageKeys.apiUrls);
     const parsed: unknown = storedList ? JSON.parse(storedList) : [];
-    const apiUrls = Array.isArray(parsed)
-      ? parsed.filter((url): url is string => typeof url === 'string')
-      : [];
+    const apiUrls = baseAddressList(parsed) ?? [];
 
     AppGlobals.setAppLanguage(language);
     AppGlobals.setApiUrls(apiUrls);
