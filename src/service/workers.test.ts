@@ -684,6 +684,20 @@ describe('a sign-in request that gets no answer', () => {
     },
   );
 
+  it('when the address changed while the first attempt was out, the second goes to the current one', async () => {
+    AppGlobals.apiUrls = [A, B, 'http://c.test'];
+    const service = twoAddresses({ [A]: 'refuse', [B]: 'up' });
+    const moving: HttpSend = (request) => {
+      if (request.url.startsWith(A)) AppGlobals.changeServerUrl();
+      return service.send(request);
+    };
+    await run(moving, { type: 'SIGNUP_GET_PASSWORD', payload: { username: 'ivan' } });
+    expect([service.asked, AppGlobals.serverMainUrl]).toEqual([
+      [`${A} get_password`, `${B} get_password`],
+      B,
+    ]);
+  });
+
   it.each<[string, Action, Record<string, Kind>, string]>([
     [
       'a refused code request',
