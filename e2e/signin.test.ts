@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
-import { lastCode, resetDemo, setAuthType, setFault } from './demo';
+import { lastCode, resetDemo, setAuthType, setFault, type FaultMode } from './demo';
 import { E2E_PORTS } from './ports';
 import { apiPortsAsked } from './session';
 
@@ -183,7 +183,10 @@ describe('sign-in failover', () => {
     await page.goto(WEB_URL);
     await page.getByTestId('signup-login').fill(PHONE);
     await expectAccessible(page, 'signin-login-typed');
-    await setFault(E2E_PORTS.api[0], 'refuse');
+    // Unanswered, each is sent once more on the next address: both addresses fail it.
+    const both = (mode: FaultMode) =>
+      Promise.all([setFault(E2E_PORTS.api[0], mode), setFault(E2E_PORTS.api[1], mode)]);
+    await both('refuse');
     await page.getByTestId('signup-send-code').click();
     await page
       .getByTestId('signup-failure')
@@ -191,9 +194,9 @@ describe('sign-in failover', () => {
       .waitFor();
     await screenshot(page, 'signin-code-not-answered');
     await expectAccessible(page, 'signin-failure-notice');
-    await setFault(E2E_PORTS.api[0], 'none');
+    await both('none');
     const code = await requestCode(page, PHONE);
-    await setFault(E2E_PORTS.api[0], '500');
+    await both('500');
     await enterCode(page, code);
     await page
       .getByTestId('signup-failure')
@@ -201,7 +204,7 @@ describe('sign-in failover', () => {
       .waitFor();
     expect(await page.getByTestId('signup-submit').isEnabled()).toBe(true);
     await expectAccessible(page, 'signin-code-typed');
-    await setFault(E2E_PORTS.api[0], 'none');
+    await both('none');
     await page.getByTestId('signup-submit').click();
     await page.getByTestId('screen-Main').waitFor();
     await context.close();

@@ -1,4 +1,4 @@
-import { AppGlobals } from '@/core/AppGlobals';
+import { AppGlobals, baseAddressList } from '@/core/AppGlobals';
 import { StorageKeys } from '@/core/storageKeys';
 import { log } from '@/platform/log';
 import type { ScreenDispatch } from '@/service/hooks';
@@ -32,8 +32,8 @@ export async function restoreSignIn(dispatch: ScreenDispatch): Promise<boolean> 
     const password = await AppGlobals.getItemStorage(StorageKeys.password);
     const playerId = await AppGlobals.getItemStorage(StorageKeys.playerId);
     const language = (await AppGlobals.getItemStorage(StorageKeys.appLanguage)) === 'tj' ? 'tj' : 'ru';
-    const parsed = parseStoredList(await AppGlobals.getItemStorage(StorageKeys.apiUrls));
-    const apiUrls = parsed.filter((url): url is string => typeof url === 'string');
+    const apiUrls =
+      baseAddressList(parseStoredList(await AppGlobals.getItemStorage(StorageKeys.apiUrls))) ?? [];
 
     AppGlobals.setAppLanguage(language);
     AppGlobals.setApiUrls(apiUrls);

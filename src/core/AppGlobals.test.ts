@@ -33,10 +33,14 @@ describe('changeServerUrl', () => {
   it.each([
     ['A to B', [A, B, C], A, B],
     ['B to C', [A, B, C], B, C],
-    ['C back to A', [A, B, C], C, A],
+    ['the last entry to the first built-in address', [A, B, C], C, P1],
+    ['the first built-in to the second', [A, B, C], P1, P2],
+    ['the second built-in back to the list', [A, B, C], P2, A],
+    ['a list holding a built-in address: past it to the other one', [A, P1], P1, P2],
+    ['a list holding both built-in addresses: its own order', [P2, A, P1], P1, P2],
     ['an address outside the list to the second entry', [A, B, C], X, B],
     ['outside a one-entry list to its entry', [A], X, A],
-    ['A to A in a one-entry list', [A], A, A],
+    ['a one-entry list on to the built-in addresses', [A], A, P1],
     ['no list: first built-in to the second', [], P1, P2],
     ['no list: second built-in back to the first', [], P2, P1],
     ['no list: any other address to the first built-in', [], X, P1],
@@ -58,7 +62,15 @@ describe('setApiUrls', () => {
     ]);
   });
 
-  it.each([[[]], [null], [undefined], [['', ' ', '/', 7, null]]])(
+  it('keeps an address with the scheme in capitals, a port and a path', () => {
+    AppGlobals.setApiUrls(['HTTPS://B.test:8443/tv/']);
+    expect([AppGlobals.apiUrls, AppGlobals.serverUrl]).toEqual([
+      ['HTTPS://B.test:8443/tv'],
+      'HTTPS://B.test:8443/tv/api.php',
+    ]);
+  });
+
+  it.each([[[]], [null], [undefined], [['', ' ', '/', 7, null]], [['javascript:alert(1)', 'file:///x']]])(
     'leaves the current address for %j',
     (list) => {
       at(X, [A]);
@@ -71,6 +83,24 @@ describe('setApiUrls', () => {
     ['a trailing "/"', [`${B}/`, C], [B, C]],
     ['blanks around an entry', [`  ${B}\n`, `\t${C}/ `], [B, C]],
     ['entries that are not non-empty texts', [7, '', ' / ', B, null, { url: C }, C], [B, C]],
+    [
+      'entries that are not web addresses',
+      ['javascript:alert(1)', B, 'file:///etc', 'ftp://f.test', 'data:text/html,x', 'b.test', 'http://', C],
+      [B, C],
+    ],
+    [
+      'addresses with a user part, a query, a fragment or a blank inside',
+      [
+        B,
+        'http://u:p@evil.test',
+        'http://e.test?x=1',
+        'http://e.test#x',
+        'http://e .test',
+        'http://e.test\\x',
+        C,
+      ],
+      [B, C],
+    ],
   ])('cleans %s like the built-in addresses', (_name, list, cleaned) => {
     AppGlobals.setApiUrls(list);
     expect([AppGlobals.apiUrls, AppGlobals.serverUrl]).toEqual([cleaned, `${B}/api.php`]);
@@ -80,7 +110,10 @@ describe('setApiUrls', () => {
 
   it('a list from the service is cleaned before it is held, stored and used', async () => {
     const store = createAppStore();
-    store.dispatch({ type: 'GET_USER_INFO_FULFILLED', payload: { api_url: [` ${B}/`, 5, '', `${C}/`] } });
+    store.dispatch({
+      type: 'GET_USER_INFO_FULFILLED',
+      payload: { api_url: [` ${B}/`, 5, 'javascript:void(0)', '', `${C}/`] },
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(store.getState().channels.apiUrls).toEqual([B, C]);
     expect(AppGlobals.serverUrl).toBe(`${B}/api.php`);

@@ -87,9 +87,17 @@ function byProgrammeId(a: ReminderEntry, b: ReminderEntry): number {
 }
 
 /**
+ * An `http:` or `https:` address with a host and at most a path: every request, with the login and
+ * password in its query, is built on it, so no other scheme (`javascript:`, `file:`, …), no user
+ * part, query or fragment, and no blank.
+ */
+const BASE_ADDRESS = /^https?:\/\/[^\s/?#@\\]+(?:\/[^\s?#\\]*)?$/i;
+
+/**
  * A base-address list as received from the service or restored from storage: text entries trimmed
- * and without a trailing "/" (the form of the built-in ones); entries left empty, and anything that
- * is not a text, are dropped. Undefined when the value is not a list.
+ * and without a trailing "/" (the form of the built-in ones); anything that is not then a web
+ * address (see `BASE_ADDRESS`), and anything that is not a text, is dropped. Undefined when the
+ * value is not a list.
  */
 export function baseAddressList(value: unknown): string[] | undefined {
   if (!Array.isArray(value)) return undefined;
@@ -97,7 +105,7 @@ export function baseAddressList(value: unknown): string[] | undefined {
   for (const entry of value as unknown[]) {
     if (typeof entry !== 'string') continue;
     const address = entry.trim().replace(/\/+$/, '');
-    if (address !== '') list.push(address);
+    if (BASE_ADDRESS.test(address)) list.push(address);
   }
   return list;
 }
@@ -254,12 +262,28 @@ class AppGlobalsImpl {
     this.setServerMainUrl(addresses[0]);
   }
 
+  /**
+   * The addresses one round of failover goes through, in order: the list, then the built-in
+   * addresses it lacks (a list of dead hosts must not strand the app); without a list the two
+   * built-in ones.
+   */
+  addressRound(): string[] {
+    const builtIn = [AppConfig.PRODUCTION_URL, AppConfig.PRODUCTION_URL_SECOND];
+    if (this.apiUrls.length === 0) return builtIn;
+    const round = [...this.apiUrls];
+    for (const address of builtIn) if (!round.includes(address)) round.push(address);
+    return round;
+  }
+
   changeServerUrl(): void {
-    const list = this.apiUrls;
-    if (list.length > 0) {
-      const found = list.indexOf(this.serverMainUrl);
-      const position = found === -1 ? 0 : found;
-      this.setServerMainUrl(position < list.length - 1 ? list[position + 1] : list[0]);
+    if (this.apiUrls.length > 0) {
+      const list = this.apiUrls;
+      const round = this.addressRound();
+      const found = round.indexOf(this.serverMainUrl);
+      // From an address outside the round: the list's second entry, or its only one.
+      this.setServerMainUrl(
+        found === -1 ? list[Math.min(1, list.length - 1)] : round[(found + 1) % round.length],
+      );
     } else {
       this.setServerMainUrl(
         this.serverMainUrl === AppConfig.PRODUCTION_URL

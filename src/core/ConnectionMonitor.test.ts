@@ -37,9 +37,10 @@ function harness(random = () => 0.4166) {
   return { monitor: new ConnectionMonitor(deps), deps, listeners, timers, gets, fireTimers };
 }
 
+// A list that holds the built-in addresses: its round is its three entries.
 const A = 'http://a.test';
-const B = 'http://b.test';
-const C = 'http://c.test';
+const B = AppConfig.PRODUCTION_URL;
+const C = AppConfig.PRODUCTION_URL_SECOND;
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -205,6 +206,15 @@ describe('getNextServerUrl', () => {
     expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
     t.listeners[0](WIFI);
     expect(t.monitor.pauseBeforeNextMove()).toBe(0);
+  });
+
+  it('a list without the built-in addresses: a round is the list, then the built-in ones', () => {
+    const t = harness();
+    AppGlobals.apiUrls = [A, 'http://d.test'];
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i += 1) t.monitor.getNextServerUrl(() => seen.push(AppGlobals.serverMainUrl));
+    expect(seen).toEqual(['http://d.test', B, C, A]);
+    expect(t.monitor.pauseBeforeNextMove()).toBe(1000);
   });
 
   it('without a list, a round is the two built-in addresses', () => {

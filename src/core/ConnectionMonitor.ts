@@ -177,7 +177,7 @@ export class ConnectionMonitor {
 
   /** The pause that the next move would wait, in ms (0: none). */
   pauseBeforeNextMove(): number {
-    const addresses = Math.max(AppGlobals.apiUrls.length, 2);
+    const addresses = AppGlobals.addressRound().length;
     const rounds = Math.floor(this.failedInRow / addresses);
     if (rounds === 0) return 0;
     return Math.min(PAUSE_FIRST_MS * 2 ** (rounds - 1), PAUSE_MAX_MS);

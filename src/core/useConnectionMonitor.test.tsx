@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { network } from '@/platform/network';
 
+import { AppConfig } from './AppConfig';
 import { AppGlobals } from './AppGlobals';
 import { useConnectionMonitor, useServerFailover } from './useConnectionMonitor';
 
@@ -82,8 +83,9 @@ it('watches the network only while its screen has focus, and fails over once per
   expect(retries).toEqual(['http://b.test']);
   fireEvent.press(screen.getByText('no answer'));
   expect(retries).toEqual(['http://b.test']);
+  // After the list, the built-in addresses.
   await act(async () => AppGlobals.noteRequestOutcome(AppGlobals.addressTurn, false));
-  expect(retries).toEqual(['http://b.test', 'http://a.test']);
+  expect(retries).toEqual(['http://b.test', AppConfig.PRODUCTION_URL]);
 
   // Once the screen is gone, its monitor no longer follows the answers.
   screen.unmount();

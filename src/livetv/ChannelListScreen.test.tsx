@@ -346,7 +346,7 @@ describe('failover on the channel list', () => {
 });
 
 /** How an address of the fake service behaves: answers, refuses at once, or never answers. */
-type Mode = 'up' | 'refuse' | 'hang';
+type Mode = 'up' | 'refuse' | 'hang' | '500' | 'non-json';
 
 /**
  * A service whose addresses each have a mode, changeable while the test runs. A request to an
@@ -376,6 +376,8 @@ function addresses(modes: Record<string, Mode>) {
       );
     }
     if (mode === 'refuse') return Promise.reject(new TypeError('connection refused'));
+    if (mode === '500') return Promise.resolve({ status: 500, headers: {}, text: 'Internal Server Error' });
+    if (mode === 'non-json') return Promise.resolve({ status: 200, headers: {}, text: '<html></html>' });
     if (mode === 'hang') {
       return new Promise((_resolve, reject) =>
         setTimeout(() => reject(new Error('time limit')), request.timeoutMs),
@@ -482,11 +484,14 @@ describe('failover with addresses down', () => {
     const service = addresses({ [A]: 'refuse', [B]: 'refuse' });
     service.hold.add(`${A} get_epg_now`);
     await renderTvOn(service);
-    // A, B and A again fail: the move from A waits its pause, while A's programme request is open.
+    // A, B, the built-in addresses and A again fail: the move from A waits its pause, while A's
+    // programme request is open.
     await advance(0);
     expect(service.asked().filter((each) => each.endsWith('get_channels'))).toEqual([
       `${A} get_channels`,
       `${B} get_channels`,
+      `${AppConfig.PRODUCTION_URL} get_channels`,
+      `${AppConfig.PRODUCTION_URL_SECOND} get_channels`,
       `${A} get_channels`,
     ]);
     expect(AppGlobals.serverMainUrl).toBe(A);
@@ -535,6 +540,28 @@ describe('failover with addresses down', () => {
       await advance(31_000 + limit);
       expect(screen.getByTestId('channels-tab-all')).toBeTruthy();
       expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    },
+  );
+
+  it.each<[Mode]>([['refuse'], ['hang'], ['500'], ['non-json']])(
+    'with every address answering "%s", the rounds are paced: at most two moves a minute once the pause is at its cap',
+    async (mode) => {
+      const service = addresses({
+        [AppConfig.PRODUCTION_URL]: mode,
+        [AppConfig.PRODUCTION_URL_SECOND]: mode,
+      });
+      await renderTvOn(service);
+      // The pause doubles from 1 s to its cap of 30 s within two minutes, attempts of 10 s included.
+      await advance(120_000);
+      const perMinute: number[] = [];
+      for (let minute = 0; minute < 3; minute += 1) {
+        const before = service.asked().length;
+        await advance(60_000);
+        perMinute.push(service.asked().length - before);
+      }
+      // Each move asks for the channels and the programmes: two moves are four requests.
+      expect(perMinute.every((count) => count > 0 && count <= 4)).toBe(true);
+      expect(screen.getByText(UNREACHABLE)).toBeTruthy();
     },
   );
 

@@ -610,3 +610,121 @@ describe('answers of the current address', () => {
     expect([told, AppGlobals.lastAnswerHere]).toEqual([[], undefined]);
   });
 });
+
+describe('a sign-in request that gets no answer', () => {
+  const A = 'http://a.test';
+  const B = 'http://b.test';
+  type Kind = 'refuse' | '500' | 'non-json' | 'up';
+
+  /** A service with a behaviour per base address; the code request answers in text. */
+  function twoAddresses(kinds: Record<string, Kind>) {
+    const asked: string[] = [];
+    const send: HttpSend = (request) => {
+      const url = new URL(request.url);
+      const action = url.searchParams.get('action');
+      asked.push(`${url.origin} ${action}`);
+      const kind = kinds[url.origin];
+      if (kind === 'refuse') return Promise.reject(new TypeError('connection refused'));
+      if (kind === '500') return Promise.resolve({ status: 500, headers: {}, text: 'oops' });
+      if (kind === 'non-json' && action === 'get_channels')
+        return Promise.resolve({ status: 200, headers: {}, text: '<html>' });
+      const text = action === 'get_password' ? PASSWORD_SENT : '[]';
+      return Promise.resolve<HttpResponse>({ status: 200, headers: { token: 'tok' }, text });
+    };
+    return { send, asked };
+  }
+
+  beforeEach(() => {
+    AppGlobals.apiUrls = [A, B];
+    AppGlobals.serverMainUrl = A;
+    AppGlobals.serverUrl = `${A}/api.php`;
+  });
+
+  it.each<[string, Kind, Action, string]>([
+    [
+      'the code request',
+      'refuse',
+      { type: 'SIGNUP_GET_PASSWORD', payload: { username: 'ivan' } },
+      'get_password',
+    ],
+    [
+      'the code request',
+      '500',
+      { type: 'SIGNUP_GET_PASSWORD', payload: { username: 'ivan' } },
+      'get_password',
+    ],
+    ['the sign-in', 'refuse', { type: 'GET_CHANNELS_LIST', payload: signIn }, 'get_channels'],
+    ['the sign-in', 'non-json', { type: 'GET_CHANNELS_LIST', payload: signIn }, 'get_channels'],
+  ])(
+    '%s, given %s by the first address, is sent once more on the next one, which stays current',
+    async (_name, kind, trigger, action) => {
+      const service = twoAddresses({ [A]: kind, [B]: 'up' });
+      const { types } = await run(service.send, trigger);
+      expect(service.asked).toEqual([`${A} ${action}`, `${B} ${action}`]);
+      expect(types).toContain(action === 'get_password' ? 'SIGNUP_SEND_CODE_SUCCESS' : 'DO_LOGIN_SUCCESS');
+      expect(AppGlobals.serverMainUrl).toBe(B);
+    },
+  );
+
+  it.each<[string, Action, string, string]>([
+    [
+      'the code request',
+      { type: 'SIGNUP_GET_PASSWORD', payload: { username: 'ivan' } },
+      'get_password',
+      'SIGNUP_SEND_CODE_FAILED',
+    ],
+    ['the sign-in', { type: 'GET_CHANNELS_LIST', payload: signIn }, 'get_channels', 'DO_LOGIN_FAILED'],
+  ])(
+    '%s is sent twice at most: with both addresses down it fails after the second',
+    async (_name, trigger, action, failed) => {
+      const service = twoAddresses({ [A]: 'refuse', [B]: 'refuse' });
+      const { types } = await run(service.send, trigger);
+      expect(service.asked).toEqual([`${A} ${action}`, `${B} ${action}`]);
+      expect(types).toContain(failed);
+    },
+  );
+
+  it('when the address changed while the first attempt was out, the second goes to the current one', async () => {
+    AppGlobals.apiUrls = [A, B, 'http://c.test'];
+    const service = twoAddresses({ [A]: 'refuse', [B]: 'up' });
+    const moving: HttpSend = (request) => {
+      if (request.url.startsWith(A)) AppGlobals.changeServerUrl();
+      return service.send(request);
+    };
+    await run(moving, { type: 'SIGNUP_GET_PASSWORD', payload: { username: 'ivan' } });
+    expect([service.asked, AppGlobals.serverMainUrl]).toEqual([
+      [`${A} get_password`, `${B} get_password`],
+      B,
+    ]);
+  });
+
+  it.each<[string, Action, Record<string, Kind>, string]>([
+    [
+      'a refused code request',
+      { type: 'SIGNUP_GET_PASSWORD', payload: { username: 'x' } },
+      { [A]: 'up', [B]: 'up' },
+      'get_password',
+    ],
+    [
+      'an error answer to the sign-in',
+      { type: 'GET_CHANNELS_LIST', payload: signIn },
+      { [A]: 'up', [B]: 'up' },
+      'get_channels',
+    ],
+    [
+      'the channel list request (the monitor moves for it)',
+      { type: 'GET_CHANNELS_LIST', payload: cred },
+      { [A]: 'refuse', [B]: 'up' },
+      'get_channels',
+    ],
+  ])('%s is not sent again, and the address stays', async (_name, trigger, kinds, action) => {
+    const service = twoAddresses(kinds);
+    const refusing: HttpSend = (request) =>
+      service.send(request).then((response) => ({
+        ...response,
+        text: action === 'get_password' ? 'Неверный номер' : '{"error":"Неверный логин или пароль"}',
+      }));
+    await run(kinds[A] === 'up' ? refusing : service.send, trigger);
+    expect([service.asked, AppGlobals.serverMainUrl]).toEqual([[`${A} ${action}`], A]);
+  });
+});

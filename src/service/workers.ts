@@ -84,6 +84,20 @@ const channelsFailed = (task: Task, storage: 'reset' | 'keep', message?: string)
   if (auth) task.dispatch(act('SIGNUP_SPINNER_PASSWORD', false));
 };
 
+/**
+ * A sign-in request (the code request, the sign-in) that gets no answer moves to the next base
+ * address and is sent once more there, each attempt within its own time limit: the address that
+ * answered the sign-in type question may have died since. When the address has changed meanwhile
+ * (another move, a new list), the second attempt goes to the current one.
+ */
+async function onceMoreOnNextAddress<O extends { kind: string }>(send: () => Promise<O>): Promise<O> {
+  const turn = AppGlobals.addressTurn;
+  const first = await send();
+  if (first.kind !== 'failed') return first;
+  if (AppGlobals.addressTurn === turn) AppGlobals.changeServerUrl();
+  return send();
+}
+
 const signInWorker: Worker = {
   trigger: 'GET_CHANNELS_LIST',
   async run(task) {
@@ -93,9 +107,12 @@ const signInWorker: Worker = {
       dispatch(act('GET_CHANNELS_LIST_STARTED'));
       dispatch(act('SIGNUP_SPINNER_PASSWORD', true));
     }
-    const outcome = await task.request(buildRequest.getChannels);
+    const signingIn = member(payload, 'authentication') === true;
+    const outcome = signingIn
+      ? await onceMoreOnNextAddress(() => task.request(buildRequest.getChannels))
+      : await task.request(buildRequest.getChannels);
     if (outcome.kind === 'success') {
-      if (member(payload, 'authentication') === true) {
+      if (signingIn) {
         dispatch(
           act('DO_WRITE_TOKEN', {
             username: member(payload, 'username'),
@@ -154,7 +171,7 @@ export const workers: readonly Worker[] = [
     trigger: 'SIGNUP_GET_PASSWORD',
     async run(task) {
       task.dispatch(act('SIGNUP_SEND_CODE_STARTED'));
-      const outcome = await task.requestText(buildRequest.getPassword);
+      const outcome = await onceMoreOnNextAddress(() => task.requestText(buildRequest.getPassword));
       if (outcome.kind === 'failed') task.dispatch(act('SIGNUP_SEND_CODE_FAILED', FailureTexts.tryLater));
       else if (outcome.text === ExpectedTexts.getPassword) task.dispatch(act('SIGNUP_SEND_CODE_SUCCESS'));
       else task.dispatch(act('SIGNUP_SEND_CODE_FAILED', FailureTexts.wrongData));

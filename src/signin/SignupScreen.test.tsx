@@ -182,10 +182,15 @@ describe('sign-in screen', () => {
     'a code request %s returns to the login step, keeps the login and says why',
     async (_n, answer, text) => {
       const t = renderSignup();
-      t.send.mockImplementationOnce(async () => {
+      // Unanswered, it is sent once more on the next address: both go unanswered.
+      const once = async () => {
         if (!answer) throw new TypeError('connection refused');
         return answer;
-      });
+      };
+      const service = t.send.getMockImplementation();
+      t.send.mockImplementation((request) =>
+        request.url.includes('action=get_password') ? once() : service!(request),
+      );
       fireEvent.changeText(await screen.findByTestId('signup-login'), '901234567');
       fireEvent.press(screen.getByTestId('signup-send-code'));
       await waitFor(() => expect(t.sent('SIGNUP_SEND_CODE_FAILED')).toHaveLength(1));
@@ -203,12 +208,15 @@ describe('sign-in screen', () => {
       throw new TypeError('connection refused');
     };
     fireEvent.changeText(await screen.findByTestId('signup-login'), '901234567');
-    t.send.mockImplementationOnce(refuse);
+    // Unanswered, the code request is sent once more on the next address: both refuse it.
+    const service = t.send.getMockImplementation();
+    t.send.mockImplementation((request) =>
+      request.url.includes('action=get_password') ? refuse() : service!(request),
+    );
     fireEvent.press(screen.getByTestId('signup-send-code'));
     expect(await screen.findByTestId('signup-failure')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(5000));
     expect(screen.queryByTestId('signup-failure')).toBeNull();
-    t.send.mockImplementationOnce(refuse);
     fireEvent.press(screen.getByTestId('signup-send-code'));
     expect(await screen.findByTestId('signup-failure')).toBeTruthy();
   });
@@ -216,7 +224,8 @@ describe('sign-in screen', () => {
   it('a sign-in without answer gives "Войти" back and says to try later', async () => {
     const t = renderSignup();
     fireEvent.changeText(await reachCodeStep(), '4821');
-    t.send.mockImplementationOnce(async () => ({ status: 502, headers: {}, text: 'Bad Gateway' }));
+    const badGateway = async () => ({ status: 502, headers: {}, text: 'Bad Gateway' });
+    t.send.mockImplementationOnce(badGateway).mockImplementationOnce(badGateway);
     fireEvent.press(screen.getByTestId('signup-submit'));
     expect(await screen.findByTestId('signup-failure')).toHaveTextContent(
       'Попробуйте подключиться через некоторое время.',

@@ -10,8 +10,8 @@ export type FieldTypeRound =
   | { phase: 'failed'; message: string; retry: () => void }
   | { phase: 'ready'; mode: 'phone' | 'email' };
 
-/** How many base addresses one round asks: the service's list, or the two built-in ones. */
-const addressCount = () => Math.max(AppGlobals.apiUrls.length, 2);
+/** How many base addresses one round asks: the service's list and the built-in ones. */
+const addressCount = () => AppGlobals.addressRound().length;
 
 const isMode = (value: unknown): value is 'phone' | 'email' => value === 'phone' || value === 'email';
 
