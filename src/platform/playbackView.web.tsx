@@ -66,9 +66,10 @@ export function hlsConfig(
     ...(workerPath ? { enableWorker: true, workerPath } : { enableWorker: false }),
     maxBufferLength: buffer.minBufferMs / 1000,
     maxMaxBufferLength: buffer.maxBufferMs / 1000,
-    manifestLoadPolicy: loadPolicy(retries, 5000, 10_000),
-    playlistLoadPolicy: loadPolicy(retries, 5000, 10_000),
-    fragLoadPolicy: loadPolicy(retries, 10_000, 60_000),
+    // Time limits near hls.js's own: a slow stream server still gets its answers through.
+    manifestLoadPolicy: loadPolicy(retries, 10_000, 20_000),
+    playlistLoadPolicy: loadPolicy(retries, 10_000, 20_000),
+    fragLoadPolicy: loadPolicy(retries, 10_000, 120_000),
     // Transport 2 loads through fetch; any other through XMLHttpRequest, hls.js's default.
     ...(transport === 2 ? { loader: module.FetchLoader } : null),
   };
