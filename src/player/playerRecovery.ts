@@ -26,11 +26,6 @@ export class PlayerRecovery {
     return first;
   }
 
-  /** Whether the error view shows for a failure not yet recovered from. */
-  get active(): boolean {
-    return this.failing;
-  }
-
   /** The stream plays again, or the error view was closed: the next failure starts a new run. */
   reset(): void {
     this.clear();
