@@ -296,13 +296,22 @@ describe('PlaybackView (web), a load that makes no progress', () => {
     string,
     (video: HTMLVideoElement, paused: (value: boolean) => Promise<void>) => unknown
   > = {
-    load: (video) => video.dispatchEvent(new Event('loadedmetadata')),
+    // Loaded, and played as the owner then asks.
+    load: (video) => {
+      video.dispatchEvent(new Event('loadedmetadata'));
+      video.dispatchEvent(new Event('play'));
+    },
     move: (video) => {
       position += 2;
       Object.defineProperty(video, 'currentTime', { value: position, configurable: true });
       video.dispatchEvent(new Event('timeupdate'));
     },
-    pause: (_video, paused) => paused(true),
+    pause: async (video, paused) => {
+      await paused(true);
+      video.dispatchEvent(new Event('pause'));
+    },
+    // The element pauses again: the browser refused to start it.
+    refused: (video) => video.dispatchEvent(new Event('pause')),
     end: (video) => video.dispatchEvent(new Event('ended')),
   };
 
@@ -319,6 +328,7 @@ describe('PlaybackView (web), a load that makes no progress', () => {
     ],
     ['a loaded stream that never moves (no segments) fails', ['load'], true],
     ['a stream its owner paused waits', ['load', 'move', 'pause'], false],
+    ['a stream the browser would not start (autoplay with sound) waits', ['load', 'refused'], false],
     ['a stream at its end waits', ['load', 'move', 'end'], false],
   ])('%s', async (_, names, fails) => {
     const { given, video, rerender } = await show({ paused: false });

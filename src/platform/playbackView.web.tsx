@@ -201,11 +201,15 @@ export function PlaybackView({
       [
         'loadedmetadata',
         () => {
+          watch.setPaused(element.paused);
           watch.loadDone();
           on().onLoad?.(loadOf(element, hls));
         },
       ],
       ['timeupdate', () => watch.at(element.currentTime)],
+      // The element's own state: a start the browser refuses (autoplay with sound) is no stall.
+      ['play', () => watch.setPaused(false)],
+      ['pause', () => watch.setPaused(true)],
       ['waiting', () => on().onBuffer?.()],
       [
         'ended',
@@ -275,7 +279,6 @@ export function PlaybackView({
   useEffect(() => () => destroyPlayer(retired), []);
 
   useEffect(() => {
-    stall.current?.setPaused(paused);
     const element = videoRef.current;
     if (!element || paused === element.paused) return;
     if (paused) element.pause();
