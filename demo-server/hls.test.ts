@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import type { Channel, ChannelGuideDays, EpgEntry, MovieDetails } from '@/service/records';
 
 import { call, obj, send, startTestServer, type TestServer } from './testing';
@@ -197,3 +199,62 @@ describe('archive and film windows', () => {
     expect(film.segments).toHaveLength(Math.ceil(Number(details.duration) / 2));
   });
 });
+
+describe('stream faults', () => {
+  const setStreamFault = (mode: string, stream?: string) =>
+    send(`${t.base}/__control/stream-fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mode, stream }),
+    });
+  afterEach(() => t.server.reset());
+
+  /** The status, the bytes received and whether the answer came whole. */
+  const fetchRaw = (url: string) =>
+    new Promise<{ status: number; body: Buffer; whole: boolean }>((resolve, reject) => {
+      http
+        .get(url, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          const done = (whole: boolean) =>
+            resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks), whole });
+          response.on('end', () => done(response.complete));
+          response.on('aborted', () => done(false));
+          response.on('error', () => done(false));
+        })
+        .on('error', reject);
+    });
+  const live = (file: string) => `/live/${String(free().url)}/${file}`;
+
+  it.each([
+    ['403', 'index.m3u8', (r: Answer) => expect(r.status).toBe(403)],
+    ['404', 'v1.m3u8', (r: Answer) => expect(r.status).toBe(404)],
+    ['500', 'index.m3u8', (r: Answer) => expect(r.status).toBe(500)],
+    ['garbage', 'index.m3u8', (r: Answer) => expect(r.body.toString('latin1')).not.toMatch(/^#EXTM3U/)],
+    ['empty', 'v1.m3u8', (r: Answer) => expect(r.body).toHaveLength(0)],
+    ['no-segments', 'v1.m3u8', (r: Answer) => expect(r.body.toString()).not.toContain('#EXTINF')],
+  ])('%s', async (mode, file, check) => {
+    await setStreamFault(mode, String(free().url));
+    check(await fetchRaw(address(live(file))));
+    // Another stream is whole.
+    const other = channels.find((c) => c.blocked === '0' && c.url !== free().url)!;
+    expect((await fetchRaw(address(`/live/${String(other.url)}/v1.m3u8`))).status).toBe(200);
+  });
+
+  it('cut-segments marks the segments of the stream, which break off before their declared length', async () => {
+    await setStreamFault('cut-segments');
+    const playlist = (await fetchRaw(address(live('v1.m3u8')))).body.toString();
+    const first = playlist.split('\n').find((line) => line.startsWith('/stream/seg/'))!;
+    const segmentAnswer = await fetchRaw(`${t.base}${first}`);
+    expect(segmentAnswer.whole).toBe(false);
+    expect((await setStreamFault('none')).status).toBe(200);
+    const whole = await fetchRaw(address('/seg/v1/seg_003.ts'));
+    expect(whole.whole).toBe(true);
+  });
+
+  it('refuses an unknown mode', async () => {
+    expect((await setStreamFault('melt')).status).toBe(400);
+  });
+});
+
+type Answer = { status: number; body: Buffer; whole: boolean };

@@ -6,7 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { AccountStore } from './accounts';
 import { type ApiEnv, handleApi } from './api';
@@ -41,6 +41,22 @@ export const DEFAULT_CONTROL_PORT = 8099;
 export const FAULT_MODES = ['none', 'refuse', 'hang', '500', 'non-json', 'error', 'slow'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 export const DEFAULT_SLOW_MS = 3000;
+/** Faults of the streams (see `streamFaultHook`). */
+export const STREAM_FAULT_MODES = [
+  'none',
+  '403',
+  '404',
+  '500',
+  'hang',
+  'garbage',
+  'empty',
+  'no-segments',
+  'cut-segments',
+  'endless',
+] as const;
+export type StreamFaultMode = (typeof STREAM_FAULT_MODES)[number];
+/** The key of a stream fault that applies to every stream. */
+export const ALL_STREAMS = '*';
 /** The largest request body taken, in bytes; a longer one is answered 413. */
 export const BODY_LIMIT = 256 * 1024;
 /**
@@ -212,6 +228,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const store = new AccountStore(now);
   const pictures = new PictureCache();
   const faults = new Map<number, Fault>();
+  /** Stream name (a channel's `url`, a film's id) or `ALL_STREAMS` to its fault. */
+  const streamFaults = new Map<string, StreamFaultMode>();
   let apiUrls: string[] = [];
   const channels = channelCatalogue(options.channelCount ?? 0);
   const channelByUrl: ReadonlyMap<string, ChannelDef> = new Map(channels.map((c) => [c.url, c]));
@@ -313,6 +331,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         return;
     }
   });
+
+  streamFaultHook(app, streamFaults);
 
   const baseOf = (request: FastifyRequest) => {
     const port = request.raw.socket?.localPort;
@@ -553,6 +573,25 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     await server.setFault(port, fault);
     return answer;
   });
+  // Stream faults, per stream (`stream`: a channel's `url` or a film's id) or for all (no `stream`).
+  app.get('/__control/stream-fault', async (request, reply) => {
+    if (!localOnly(request, reply)) return reply;
+    return { faults: Object.fromEntries(streamFaults) };
+  });
+  app.post('/__control/stream-fault', async (request, reply) => {
+    if (!localOnly(request, reply)) return reply;
+    const body = parseBody(request.body) as { stream?: unknown; mode?: unknown } | undefined;
+    const mode = body?.mode;
+    if (!STREAM_FAULT_MODES.includes(mode as StreamFaultMode))
+      return reply.code(400).send({ error: `mode must be one of ${STREAM_FAULT_MODES.join(', ')}` });
+    if (body?.stream !== undefined && (typeof body.stream !== 'string' || !/^[\w-]{1,64}$/.test(body.stream)))
+      return reply.code(400).send({ error: 'stream is a channel url or a film id' });
+    const key = (body?.stream as string | undefined) ?? ALL_STREAMS;
+    if (mode === 'none') streamFaults.delete(key);
+    else streamFaults.set(key, mode as StreamFaultMode);
+    log(`demo-server: stream ${key} fault ${String(mode)}`);
+    return { stream: key, mode };
+  });
   // How subscribers sign in (`auth_type` of ping), switchable for tests; a reset restores the start option.
   app.post('/__control/auth-type', async (request, reply) => {
     if (!localOnly(request, reply)) return reply;
@@ -642,6 +681,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     async reset() {
       store.reset();
       preflights = [];
+      streamFaults.clear();
       env.authType = options.authType ?? 'phone';
       for (const port of ports) if (faults.has(port)) await server.setFault(port, { mode: 'none' });
     },
@@ -659,4 +699,94 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (listeners.has(actual)) await server.setFault(actual, fault);
   }
   return server;
+}
+
+const STREAM_PATH = /^\/stream\/(?:live|archive|vod)\/([^/]+)\/(?:[^/]+\/)?([^/?]+)/;
+const SEGMENT_PATH = /^\/stream\/seg\//;
+/** The query mark that carries a stream's cut-segments fault to its segments' addresses. */
+const CUT_MARK = 'fault=cut-segments';
+
+/**
+ * Faults of the streams, before their routes: playlists (master and media) answer 403, 404 or 500, never
+ * answer (`hang`), answer bytes that are no playlist (`garbage`) or nothing (`empty`); `no-segments`
+ * gives media playlists without a segment (a live window that never fills); `endless` starts a media
+ * playlist and never finishes it; `cut-segments` leaves the playlists whole and breaks each segment off
+ * halfway through its declared length.
+ */
+function streamFaultHook(app: FastifyInstance, faults: ReadonlyMap<string, StreamFaultMode>) {
+  app.addHook('onRequest', (request, reply, done) => {
+    const [path, query = ''] = request.url.split('?');
+    const match = STREAM_PATH.exec(path);
+    if (!match) {
+      const cut =
+        SEGMENT_PATH.test(path) && (query.includes(CUT_MARK) || faults.get(ALL_STREAMS) === 'cut-segments');
+      return cut ? cutSegment(request, reply) : done();
+    }
+    const mode = faults.get(decodeURIComponent(match[1])) ?? faults.get(ALL_STREAMS);
+    const mediaPlaylist = match[2] !== 'index.m3u8';
+    switch (mode) {
+      case '403':
+      case '404':
+      case '500':
+        void reply.code(Number(mode)).type('text/plain').send('Stream fault');
+        return;
+      case 'hang':
+        return;
+      case 'garbage':
+        void reply
+          .type('application/vnd.apple.mpegurl')
+          .send(Buffer.from(Array.from({ length: 512 }, (_, i) => (i * 97 + 13) % 256)));
+        return;
+      case 'empty':
+        void reply.type('application/vnd.apple.mpegurl').send('');
+        return;
+      case 'no-segments':
+        if (!mediaPlaylist) return done();
+        void reply
+          .type('application/vnd.apple.mpegurl')
+          .header('cache-control', 'no-cache')
+          .send('#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n#EXT-X-MEDIA-SEQUENCE:0\n');
+        return;
+      case 'endless': {
+        if (!mediaPlaylist) return done();
+        reply.hijack();
+        writeHead(reply, {
+          'content-type': 'application/vnd.apple.mpegurl',
+        });
+        reply.raw.write('#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:2\n');
+        return;
+      }
+      default:
+        return done();
+    }
+  });
+  // A stream with cut segments sends their addresses with the mark, for the segment route's hook.
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    const match = STREAM_PATH.exec(request.url.split('?')[0]);
+    const cut =
+      match && (faults.get(decodeURIComponent(match[1])) ?? faults.get(ALL_STREAMS)) === 'cut-segments';
+    if (!cut || typeof payload !== 'string') return done(null, payload);
+    done(
+      null,
+      payload.replace(/^\/stream\/seg\/\S+$/gm, (line) => `${line}&${CUT_MARK}`),
+    );
+  });
+}
+
+/** Sends the headers of the whole segment and half of it, then closes the connection. */
+function cutSegment(request: FastifyRequest, reply: FastifyReply) {
+  reply.hijack();
+  const size = 64 * 1024;
+  writeHead(reply, {
+    'content-type': 'video/mp2t',
+    'content-length': String(size),
+  });
+  reply.raw.write(Buffer.alloc(size / 2, 0x47), () => request.raw.socket.destroy());
+}
+
+/** Starts a hijacked answer with the headers set so far (CORS among them) and `extra`. */
+function writeHead(reply: FastifyReply, extra: Record<string, string>) {
+  for (const [name, value] of Object.entries(reply.getHeaders()))
+    if (value !== undefined) reply.raw.setHeader(name, value);
+  reply.raw.writeHead(200, extra);
 }

@@ -30,3 +30,11 @@ export async function lastCode(login: string): Promise<string> {
   const answer = (await control(`/__test/code?login=${encodeURIComponent(login)}`)) as { code: string };
   return answer.code;
 }
+
+export type StreamFaultMode =
+  '403' | '404' | '500' | 'hang' | 'garbage' | 'empty' | 'no-segments' | 'cut-segments' | 'endless' | 'none';
+
+/** Switches a fault of one stream (a channel's `url`), or of every stream without one (until the next reset). */
+export async function setStreamFault(mode: StreamFaultMode, stream?: string): Promise<void> {
+  await control('/__control/stream-fault', { mode, stream });
+}

@@ -3,6 +3,7 @@ import * as expoVideo from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 
 import { mediaControls, type NowPlaying } from './mediaControls';
+import { STALL_CODE, STALL_LIMIT_MS } from './playbackStall';
 import type { PlaybackViewHandle, PlaybackViewProps } from './playbackView';
 
 // The stand-in's own handles on the native side (see __mocks__/expo-video.ts).
@@ -44,6 +45,7 @@ const owner = {
   progress: jest.fn(),
   loadStart: jest.fn(),
   load: jest.fn(),
+  error: jest.fn(),
 };
 const handlers = {
   play: jest.fn(() => {
@@ -89,6 +91,7 @@ function Owner({ background, startUri = LIVE }: { background: boolean; startUri?
     onProgress: owner.progress,
     onLoadStart: owner.loadStart,
     onLoad: owner.load,
+    onError: owner.error,
   };
   return <PlaybackView ref={view} {...props} />;
 }
@@ -114,6 +117,7 @@ beforeEach(() => {
   owner.progress.mockReset();
   owner.loadStart.mockClear();
   owner.load.mockClear();
+  owner.error.mockClear();
 });
 
 describe('the media notification of the phones', () => {
@@ -251,5 +255,58 @@ describe('the media notification of the phones', () => {
     // A pause from elsewhere (an interruption, a headset) is no press of the notification either.
     act(() => player.nativeCommand('pause'));
     expect(handlers.pause).not.toHaveBeenCalled();
+  });
+});
+
+describe('a playback that makes no progress', () => {
+  type Player = FakePlayer & { emit(name: string, payload?: unknown): void };
+  const steps: Record<string, (player: Player) => void> = {
+    load: (player) => player.nativeReady({ isLive: true }),
+    move: (player) => player.nativeTime(player.currentTime + 5),
+    pause: () => owner.setPaused(true),
+    end: (player) => player.emit('playToEnd'),
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Each step 5 s after the one before; the limit counts from the last move, else from the start.
+  it.each([
+    ['a stream that never loads fails at the limit', [], true],
+    ['a stream that stops moving fails at the limit after its last move', ['load', 'move', 'move'], true],
+    ['a loaded stream that never moves fails', ['load'], true],
+    ['a stream its owner paused waits', ['load', 'move', 'pause'], false],
+    ['a stream at its end waits', ['load', 'move', 'end'], false],
+  ])('%s', (_, names, fails) => {
+    render(<Owner background={false} />);
+    const player = fake.players[fake.players.length - 1] as Player;
+    for (const name of names) {
+      act(() => jest.advanceTimersByTime(5000));
+      act(() => steps[name](player));
+    }
+    const counted = (names.length - (names.lastIndexOf('move') + 1)) * 5000;
+    act(() => jest.advanceTimersByTime(STALL_LIMIT_MS - counted - 1));
+    expect(owner.error).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    if (fails) {
+      expect(owner.error).toHaveBeenCalledWith({ error: expect.objectContaining({ code: STALL_CODE }) });
+      expect(player.playing).toBe(false);
+    } else {
+      act(() => jest.advanceTimersByTime(10 * STALL_LIMIT_MS));
+      expect(owner.error).not.toHaveBeenCalled();
+    }
+    // Once per load: the failure is told once.
+    act(() => jest.advanceTimersByTime(10 * STALL_LIMIT_MS));
+    expect(owner.error).toHaveBeenCalledTimes(fails ? 1 : 0);
+  });
+
+  it('counts again for a new address', () => {
+    render(<Owner background={false} />);
+    act(() => jest.advanceTimersByTime(STALL_LIMIT_MS - 1000));
+    act(() => owner.setUri(PROGRAMME));
+    act(() => jest.advanceTimersByTime(STALL_LIMIT_MS - 1));
+    expect(owner.error).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(owner.error).toHaveBeenCalledTimes(1);
   });
 });

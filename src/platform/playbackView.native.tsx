@@ -13,6 +13,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { NowPlaying } from './mediaControls';
 import { nowPlayingState, pressed, subscribeNowPlaying } from './mediaControls.native';
+import { STALL_CODE, STALL_LIMIT_MS, StallWatch } from './playbackStall';
 import type { PlaybackLoad, PlaybackProgress, PlaybackViewHandle, PlaybackViewProps } from './playbackView';
 
 function loadOf(duration: number, video: readonly VideoTrack[], audio: readonly AudioTrack[]): PlaybackLoad {
@@ -101,6 +102,14 @@ export function PlaybackView({
     latest.current = { events, paused, selectedAudioTrack, playInBackground, uri, headers };
   });
   const player = useVideoPlayer(null);
+  /** A load that makes no progress for the limit fails; the player stops. */
+  const stall = useRef<StallWatch | null>(null);
+  stall.current ??= new StallWatch(() => {
+    player.pause();
+    latest.current.events.onError?.({
+      error: { message: `no progress for ${STALL_LIMIT_MS / 1000} s`, code: STALL_CODE },
+    });
+  });
   /** Ready since the last load began; a load before that is no buffering of the owner's. */
   const ready = useRef(false);
   const load = useRef({
@@ -160,6 +169,7 @@ export function PlaybackView({
       seekTo: undefined,
     });
     ready.current = false;
+    stall.current?.start(latest.current.paused);
     player
       .replaceAsync({
         uri: latest.current.uri,
@@ -180,6 +190,7 @@ export function PlaybackView({
     // The headers travel with the address: a new address brings its own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [player, uri]);
+  useEffect(() => () => stall.current?.dispose(), []);
 
   /** Shows or hides the notification and brings it the owner's data when that costs no sound. */
   const followNowPlaying = () => {
@@ -224,6 +235,7 @@ export function PlaybackView({
     chooseAudio(player, loaded.availableAudioTracks, latest.current.selectedAudioTrack);
     const { restoreTo } = load.current;
     Object.assign(load.current, { loaded: true, restoreTo: undefined });
+    stall.current?.loadDone();
     if (restoreTo !== undefined) configure(player, { currentTime: restoreTo });
     if (load.current.reported) return;
     load.current.reported = true;
@@ -260,8 +272,12 @@ export function PlaybackView({
     // Still: new data for the notification cost no sound now.
     if (!isPlaying) follow.current();
   });
-  useEventListener(player, 'playToEnd', () => latest.current.events.onEnd?.());
-  useEventListener(player, 'timeUpdate', () => {
+  useEventListener(player, 'playToEnd', () => {
+    stall.current?.end();
+    latest.current.events.onEnd?.();
+  });
+  useEventListener(player, 'timeUpdate', ({ currentTime }) => {
+    stall.current?.at(currentTime);
     if (!player.playing) return;
     const { count } = load.current;
     load.current.seekTo = undefined;
@@ -270,6 +286,7 @@ export function PlaybackView({
   });
 
   useEffect(() => {
+    stall.current?.setPaused(paused);
     if (paused) command(false);
     else if (ready.current) command(true);
     // `command` reads the player only.

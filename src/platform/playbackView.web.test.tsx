@@ -1,8 +1,9 @@
 import { act, useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { STALL_CODE, STALL_LIMIT_MS } from './playbackStall';
 import type { PlaybackViewProps } from './playbackView';
-import { PlaybackView } from './playbackView.web';
+import { MAX_LOAD_RETRIES, PlaybackView } from './playbackView.web';
 
 type Handler = (event: string, data: unknown) => void;
 
@@ -152,11 +153,7 @@ describe('PlaybackView (web)', () => {
     const [hls] = mockHls.instances;
     expect(hls.loadSource).toHaveBeenCalledWith(URI);
     expect(hls.attachMedia).toHaveBeenCalledWith(video);
-    expect(hls.config).toMatchObject({
-      maxBufferLength: 15,
-      maxMaxBufferLength: 30,
-      fragLoadingMaxRetry: 1000,
-    });
+    expect(hls.config).toMatchObject({ maxBufferLength: 15, maxMaxBufferLength: 30 });
     expect(hls.config.loader).toBeDefined();
 
     act(() => hls.emit(MockHls.Events.AUDIO_TRACKS_UPDATED));
@@ -268,6 +265,91 @@ describe('PlaybackView (web)', () => {
       expect(given.onProgress).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["the service's 1000", 1000, MAX_LOAD_RETRIES],
+    ['a count below the bound', 2, 2],
+    ['no count', 0, 0],
+  ])('retries each load a bounded number of times, with growing delays: %s', async (_, given, expected) => {
+    await show({ minLoadRetryCount: given });
+    const { config } = mockHls.instances[0];
+    const retry = {
+      maxNumRetry: expected,
+      retryDelayMs: 1000,
+      maxRetryDelayMs: 8000,
+      backoff: 'exponential',
+    };
+    for (const policy of ['manifestLoadPolicy', 'playlistLoadPolicy', 'fragLoadPolicy']) {
+      expect(config[policy]).toEqual({
+        default: expect.objectContaining({ timeoutRetry: retry, errorRetry: retry }),
+      });
+    }
+    expect(config).not.toHaveProperty('fragLoadingMaxRetry');
+  });
+});
+
+describe('PlaybackView (web), a load that makes no progress', () => {
+  let position = 0;
+  const steps: Record<
+    string,
+    (video: HTMLVideoElement, paused: (value: boolean) => Promise<void>) => unknown
+  > = {
+    // Loaded, and played as the owner then asks.
+    load: (video) => {
+      video.dispatchEvent(new Event('loadedmetadata'));
+      video.dispatchEvent(new Event('play'));
+    },
+    move: (video) => {
+      position += 2;
+      Object.defineProperty(video, 'currentTime', { value: position, configurable: true });
+      video.dispatchEvent(new Event('timeupdate'));
+    },
+    pause: async (video, paused) => {
+      await paused(true);
+      video.dispatchEvent(new Event('pause'));
+    },
+    // The element pauses again: the browser refused to start it.
+    refused: (video) => video.dispatchEvent(new Event('pause')),
+    end: (video) => video.dispatchEvent(new Event('ended')),
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // Each step 5 s after the one before; the limit counts from the last move, else from the start.
+  it.each([
+    ['a stream that never loads (500, hang, an endless playlist) fails at the limit', [], true],
+    [
+      'a stream that stops moving (cut segments) fails at the limit after its last move',
+      ['load', 'move', 'move'],
+      true,
+    ],
+    ['a loaded stream that never moves (no segments) fails', ['load'], true],
+    ['a stream its owner paused waits', ['load', 'move', 'pause'], false],
+    ['a stream the browser would not start (autoplay with sound) waits', ['load', 'refused'], false],
+    ['a stream at its end waits', ['load', 'move', 'end'], false],
+  ])('%s', async (_, names, fails) => {
+    const { given, video, rerender } = await show({ paused: false });
+    const paused = (value: boolean) => rerender({ ...given, paused: value });
+    for (const name of names) {
+      act(() => jest.advanceTimersByTime(5000));
+      await act(async () => {
+        await steps[name](video, paused);
+      });
+    }
+    const counted = (names.length - (names.lastIndexOf('move') + 1)) * 5000;
+    act(() => jest.advanceTimersByTime(STALL_LIMIT_MS - counted - 1));
+    expect(given.onError).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1 + 10 * STALL_LIMIT_MS));
+    if (fails) {
+      // Told once, and the player stops asking for the stream.
+      expect(given.onError).toHaveBeenCalledTimes(1);
+      expect(given.onError).toHaveBeenCalledWith({ error: expect.objectContaining({ code: STALL_CODE }) });
+      expect(mockHls.instances[0].stopLoad).toHaveBeenCalled();
+    } else {
+      expect(given.onError).not.toHaveBeenCalled();
     }
   });
 });

@@ -3,6 +3,7 @@ import type { HlsConfig } from 'hls.js';
 import { useEffect, useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { STALL_CODE, STALL_LIMIT_MS, StallWatch } from './playbackStall';
 import type {
   PlaybackBufferConfig,
   PlaybackLoad,
@@ -34,7 +35,26 @@ export function hlsWorkerPath(): string | undefined {
   return document.querySelector<HTMLMetaElement>('meta[name="hls-worker"]')?.content || undefined;
 }
 
-/** The buffer targets, retry counts, loader and worker of hls.js from the player's settings. */
+/**
+ * The most retries of one load, whatever count the service sets (its 1000 would retry for ever); with
+ * delays growing from 1 s to 8 s they span about 15 s, the no-progress limit.
+ */
+export const MAX_LOAD_RETRIES = 4;
+const RETRY_DELAY_MS = 1000;
+const MAX_RETRY_DELAY_MS = 8000;
+
+/** Bounded retries with exponentially growing delays; a load that hangs gives up after `maxLoadTimeMs`. */
+function loadPolicy(retries: number, maxTimeToFirstByteMs: number, maxLoadTimeMs: number) {
+  const retry = {
+    maxNumRetry: Math.max(0, Math.min(Math.floor(retries) || 0, MAX_LOAD_RETRIES)),
+    retryDelayMs: RETRY_DELAY_MS,
+    maxRetryDelayMs: MAX_RETRY_DELAY_MS,
+    backoff: 'exponential' as const,
+  };
+  return { default: { maxTimeToFirstByteMs, maxLoadTimeMs, timeoutRetry: retry, errorRetry: retry } };
+}
+
+/** The buffer targets, retry policies, loader and worker of hls.js from the player's settings. */
 export function hlsConfig(
   module: HlsModule,
   buffer: PlaybackBufferConfig,
@@ -46,9 +66,10 @@ export function hlsConfig(
     ...(workerPath ? { enableWorker: true, workerPath } : { enableWorker: false }),
     maxBufferLength: buffer.minBufferMs / 1000,
     maxMaxBufferLength: buffer.maxBufferMs / 1000,
-    manifestLoadingMaxRetry: retries,
-    levelLoadingMaxRetry: retries,
-    fragLoadingMaxRetry: retries,
+    // Time limits near hls.js's own: a slow stream server still gets its answers through.
+    manifestLoadPolicy: loadPolicy(retries, 10_000, 20_000),
+    playlistLoadPolicy: loadPolicy(retries, 10_000, 20_000),
+    fragLoadPolicy: loadPolicy(retries, 10_000, 120_000),
     // Transport 2 loads through fetch; any other through XMLHttpRequest, hls.js's default.
     ...(transport === 2 ? { loader: module.FetchLoader } : null),
   };
@@ -143,6 +164,14 @@ export function PlaybackView({
   useEffect(() => {
     latest.current = { events, selectedAudioTrack, bufferConfig, minLoadRetryCount, transport, paused };
   });
+  /** A load that makes no progress for the limit fails; its player stops asking for the stream. */
+  const stall = useRef<StallWatch | null>(null);
+  stall.current ??= new StallWatch(() => {
+    hlsRef.current?.stopLoad();
+    latest.current.events.onError?.({
+      error: { message: `no progress for ${STALL_LIMIT_MS / 1000} s`, code: STALL_CODE },
+    });
+  });
 
   useImperativeHandle(ref, () => ({
     seek(seconds) {
@@ -167,10 +196,28 @@ export function PlaybackView({
     const on = () => latest.current.events;
     let cancelled = false;
     let hls: HlsPlayer | null = null;
+    const watch = stall.current!;
     const listeners: [keyof HTMLVideoElementEventMap, () => void][] = [
-      ['loadedmetadata', () => on().onLoad?.(loadOf(element, hls))],
+      [
+        'loadedmetadata',
+        () => {
+          watch.setPaused(element.paused);
+          watch.loadDone();
+          on().onLoad?.(loadOf(element, hls));
+        },
+      ],
+      ['timeupdate', () => watch.at(element.currentTime)],
+      // The element's own state: a start the browser refuses (autoplay with sound) is no stall.
+      ['play', () => watch.setPaused(false)],
+      ['pause', () => watch.setPaused(true)],
       ['waiting', () => on().onBuffer?.()],
-      ['ended', () => on().onEnd?.()],
+      [
+        'ended',
+        () => {
+          watch.end();
+          on().onEnd?.();
+        },
+      ],
       ['enterpictureinpicture', () => on().onPictureInPictureStatusChanged?.(true)],
       ['leavepictureinpicture', () => on().onPictureInPictureStatusChanged?.(false)],
       [
@@ -181,6 +228,7 @@ export function PlaybackView({
       ],
     ];
     listeners.forEach(([type, listener]) => element.addEventListener(type, listener));
+    watch.start(latest.current.paused);
     on().onLoadStart?.();
     loadHls()
       .then((module) => {
@@ -214,6 +262,7 @@ export function PlaybackView({
       });
     return () => {
       cancelled = true;
+      watch.dispose();
       listeners.forEach(([type, listener]) => element.removeEventListener(type, listener));
       if (hls) {
         hls.stopLoad();

@@ -5,6 +5,7 @@ import { Animated } from 'react-native';
 import type { PlaybackViewProps } from '@/platform/playbackView';
 
 import type { ControlsProps } from './Controls';
+import { RECOVERY_DELAYS_MS } from './playerRecovery';
 import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerProps } from './VideoPlayer';
 import type { PlayerSettingsButton } from './videoRules';
 
@@ -357,6 +358,45 @@ describe('VideoPlayer', () => {
     expect(controls().currentTime).toBe(42);
     report(43);
     expect(mockView.seek).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed stream again by itself with growing pauses, behind the error view, until it plays', async () => {
+    jest.useFakeTimers();
+    try {
+      const onError = jest.fn();
+      await show({ onError });
+      load();
+      report(42);
+      const failed = () => act(() => view().onError?.({ error: { message: 'stalled', code: 'stalled' } }));
+      failed();
+      const attemptAfter = (delay: number) => {
+        const mounts = mockView.mounts;
+        act(() => jest.advanceTimersByTime(delay - 1));
+        expect(mockView.mounts).toBe(mounts);
+        act(() => jest.advanceTimersByTime(1));
+        expect(mockView.mounts).toBe(mounts + 1);
+        expect(screen.getByTestId('player-error')).toBeTruthy();
+      };
+      attemptAfter(RECOVERY_DELAYS_MS[0]);
+      failed();
+      attemptAfter(RECOVERY_DELAYS_MS[1]);
+      load();
+      expect(screen.getByTestId('player-error')).toBeTruthy();
+      report(0);
+      // The attempt that plays is kept: the error view gives way to it, at the position reached.
+      expect(screen.queryByTestId('player-error')).toBeNull();
+      expect(mockView.mounts).toBe(3);
+      expect(mockView.seek).toHaveBeenCalledWith(42);
+      expect(onError).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(10 * RECOVERY_DELAYS_MS.at(-1)!));
+      expect(mockView.mounts).toBe(3);
+      // A new failure is news again, and its attempts start from the first pause.
+      failed();
+      expect(onError).toHaveBeenCalledTimes(2);
+      attemptAfter(RECOVERY_DELAYS_MS[0]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('another address after an error plays instead of the error view, from its own start', async () => {

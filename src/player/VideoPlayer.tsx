@@ -19,6 +19,7 @@ import { useWindowSize, type WindowSize } from '@/platform/windowSize';
 
 import { PlayerFrame } from './playerFrame';
 import { PlayerJumps } from './playerJumps';
+import { PlayerRecovery } from './playerRecovery';
 import { PlayerSettingsSheets, type ShowActionSheet } from './playerSettingsSheets';
 import { TrackSwitches } from './trackSwitches';
 import { usePlayerLevels, type PlayerLevels } from './usePlayerLevels';
@@ -76,6 +77,10 @@ class VideoPlayerCore
   private readonly tracks = new TrackSwitches((videoShown) => {
     if (this.mounted) this.props.onAudioOnlyPress?.(videoShown);
   });
+  /** Loads a failed stream again behind the error view; an attempt that plays closes the view. */
+  private readonly recovery = new PlayerRecovery(() =>
+    this.setState((state) => ({ retrying: true, viewKey: state.viewKey + 1 })),
+  );
   private readonly showPIPIcon = pictureInPictureOffered();
   private seekToLive = false;
   private seekToLiveAfterLoad = false;
@@ -112,6 +117,7 @@ class VideoPlayerCore
     this.jumps.dispose();
     this.tracks.dispose();
     this.sheets.dispose();
+    this.recovery.dispose();
     this.stopBack?.();
     keepAwake.deactivate();
     if (this.state.fullScreen) statusBar.setHidden(false);
@@ -179,6 +185,10 @@ class VideoPlayerCore
   };
 
   onProgress = (report: PlaybackProgress) => {
+    if (this.state.renderError && this.state.retrying) {
+      this.recovery.reset();
+      this.setState({ renderError: false, retrying: false });
+    }
     const live = this.props.showLiveText === false ? null : (this.props.secondDiffShowLive ?? 30);
     const step = progressStep(report, this.state, live);
     if (step.restoreTo !== null) this.view.current?.seek(step.restoreTo);
@@ -201,7 +211,8 @@ class VideoPlayerCore
   };
 
   onError = (error: PlaybackError) => {
-    this.props.onError?.(error);
+    // An attempt of the recovery that fails again is no news to the owner.
+    if (this.recovery.failed()) this.props.onError?.(error);
     this.errorHappend = true;
     this.setState({ renderError: true });
   };
@@ -302,7 +313,8 @@ class VideoPlayerCore
   controlChangeState = (seeking: boolean) => this.setState({ seeking });
 
   replay = () => {
-    this.setState((state) => ({ renderError: false, viewKey: state.viewKey + 1 }));
+    this.recovery.reset();
+    this.setState((state) => ({ renderError: false, retrying: false, viewKey: state.viewKey + 1 }));
   };
 
   // ------------------------------------------------------------ drawing

@@ -89,38 +89,45 @@ export function VideoPlayerView({
   brightnessStyle,
 }: VideoPlayerViewProps) {
   const theme = { ...defaultPlayerTheme, ...props.theme };
+  const playback = (
+    <PlaybackView
+      key={state.viewKey}
+      ref={viewRef}
+      source={{ uri: address, headers: SOURCE_HEADERS }}
+      paused={state.paused}
+      muted={state.muted}
+      volume={1}
+      rate={1}
+      repeat={false}
+      playInBackground={props.playInBackground ?? false}
+      resizeMode={state.expand || state.pictureInPicture ? 'cover' : 'contain'}
+      progressUpdateInterval={state.noVideo ? AUDIO_ONLY_PROGRESS_MS : PROGRESS_MS}
+      selectedAudioTrack={state.playUrl ? undefined : state.audioTrackIdx}
+      bufferConfig={props.bufferConfig ?? DEFAULT_BUFFER}
+      minLoadRetryCount={props.minLoadRetryCount ?? 1000}
+      transport={props.playerTransport ?? 1}
+      onLoadStart={handlers.onLoadStart}
+      onLoad={handlers.onLoad}
+      onProgress={handlers.onProgress}
+      onEnd={props.onEnd}
+      onError={handlers.onError}
+      onBuffer={handlers.onBuffer}
+      onPictureInPictureStatusChanged={handlers.onPictureInPictureStatusChanged}
+      style={StyleSheet.absoluteFill}
+      testID="playback-view"
+    />
+  );
   return (
     <Animated.View style={[styles.area, { height }, brightnessStyle]} testID="video-player">
       {state.renderError ? (
-        <PlayerErrorView onReplay={handlers.replay} />
+        <>
+          {/* A new attempt loads under the error view, which stays until the stream plays. */}
+          {state.retrying ? playback : null}
+          <PlayerErrorView onReplay={handlers.replay} />
+        </>
       ) : (
         <>
-          <PlaybackView
-            key={state.viewKey}
-            ref={viewRef}
-            source={{ uri: address, headers: SOURCE_HEADERS }}
-            paused={state.paused}
-            muted={state.muted}
-            volume={1}
-            rate={1}
-            repeat={false}
-            playInBackground={props.playInBackground ?? false}
-            resizeMode={state.expand || state.pictureInPicture ? 'cover' : 'contain'}
-            progressUpdateInterval={state.noVideo ? AUDIO_ONLY_PROGRESS_MS : PROGRESS_MS}
-            selectedAudioTrack={state.playUrl ? undefined : state.audioTrackIdx}
-            bufferConfig={props.bufferConfig ?? DEFAULT_BUFFER}
-            minLoadRetryCount={props.minLoadRetryCount ?? 1000}
-            transport={props.playerTransport ?? 1}
-            onLoadStart={handlers.onLoadStart}
-            onLoad={handlers.onLoad}
-            onProgress={handlers.onProgress}
-            onEnd={props.onEnd}
-            onError={handlers.onError}
-            onBuffer={handlers.onBuffer}
-            onPictureInPictureStatusChanged={handlers.onPictureInPictureStatusChanged}
-            style={StyleSheet.absoluteFill}
-            testID="playback-view"
-          />
+          {playback}
           <Controls
             paused={state.paused}
             togglePlay={handlers.togglePlay}

@@ -86,6 +86,8 @@ export interface VideoPlayerState {
   seekableStart: number;
   seeking: boolean;
   renderError: boolean;
+  /** The stream is being loaded again behind the error view. */
+  retrying: boolean;
   videoTrackIdx?: number;
   audioTrackIdx: number;
   playUrl?: string;
@@ -116,6 +118,7 @@ export const initialPlayerState = (autoPlay: boolean, inlineHeight: number): Vid
   seekableStart: 0,
   seeking: false,
   renderError: false,
+  retrying: false,
   audioTrackIdx: 0,
   noVideo: false,
   showLiveText: false,
