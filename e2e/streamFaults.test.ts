@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { STREAM_FAULT_MODES } from '../demo-server/server';
+
 import { STALL_LIMIT_MS } from '@/platform/playbackStall';
 import { RECOVERY_DELAYS_MS } from '@/player/playerRecovery';
 
@@ -59,17 +61,7 @@ async function playsOn(page: Page): Promise<void> {
 }
 
 describe('a stream that fails', () => {
-  it.each<StreamFaultMode>([
-    '403',
-    '404',
-    '500',
-    'hang',
-    'garbage',
-    'empty',
-    'no-segments',
-    'cut-segments',
-    'endless',
-  ])(
+  it.each<StreamFaultMode>(STREAM_FAULT_MODES.filter((mode) => mode !== 'none'))(
     '%s: the error view with its replay and the service’s message, within the limit, after few requests',
     async (mode) => {
       const { context, page } = await newPage();
