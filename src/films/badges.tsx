@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '@/core/Theme';
+
+import { colorOf, isSeriesFlag } from './movieFields';
+
+/** The badges laid over a poster; each draws nothing without its text or mark. */
+
+export interface RatingProps {
+  /** The rating as the service words it. */
+  text?: unknown;
+  /** The box's background, as the service chose it. */
+  color?: unknown;
+}
+
+/** The rating at the poster's top left, on the colour the service gave it. */
+export const Rating = memo(function Rating({ text, color }: RatingProps) {
+  const shown = typeof text === 'string' || typeof text === 'number' ? String(text).trim() : '';
+  if (!shown) return null;
+  const background = colorOf(color);
+  return (
+    <View style={[styles.rating, !!background && { backgroundColor: background }]} testID="badge-rating">
+      <Text style={styles.badgeText} numberOfLines={1}>{` ${shown}`}</Text>
+    </View>
+  );
+});
+
+export const AGE_BOTTOM = 30;
+
+export interface AgeProps {
+  /** The age mark, such as "16+". */
+  text?: unknown;
+  /** Its distance from the poster's bottom. */
+  bottom?: number;
+}
+
+/** The age mark at the poster's bottom right, on a translucent dark box. */
+export const Age = memo(function Age({ text, bottom = AGE_BOTTOM }: AgeProps) {
+  const shown = typeof text === 'string' || typeof text === 'number' ? String(text).trim() : '';
+  if (!shown) return null;
+  return (
+    <View style={[styles.age, { bottom }]} testID="badge-age">
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {shown}
+      </Text>
+    </View>
+  );
+});
+
+export interface IsSeriesProps {
+  isSeries?: unknown;
+}
+
+/** For a series, two bars stacked above the poster (80% and 90% of its width): the top of a pile. */
+export const IsSeries = memo(function IsSeries({ isSeries }: IsSeriesProps) {
+  if (!isSeriesFlag(isSeries)) return null;
+  return (
+    <View
+      style={styles.pile}
+      testID="badge-series"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={[styles.bar, styles.back]} />
+      <View style={[styles.bar, styles.middle]} />
+    </View>
+  );
+});
+
+/** The height the series mark takes above a poster; cards keep the room for it either way. */
+export const SERIES_MARK_HEIGHT = 8;
+
+const styles = StyleSheet.create({
+  rating: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    zIndex: 1,
+    paddingRight: 5,
+    paddingVertical: 1,
+    borderRadius: 4,
+    backgroundColor: Theme.colors.programFuture,
+  },
+  age: {
+    position: 'absolute',
+    right: 6,
+    zIndex: 1,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  badgeText: { fontFamily: Theme.fonts.Medium, fontSize: 12, color: Theme.colors.white },
+  pile: { height: SERIES_MARK_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
+  bar: { height: 3, borderTopLeftRadius: 3, borderTopRightRadius: 3, marginBottom: 1 },
+  back: { width: '80%', backgroundColor: Theme.colors.grayDark },
+  middle: { width: '90%', backgroundColor: Theme.colors.programFuture },
+});
