@@ -1,0 +1,172 @@
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Theme } from '@/core/Theme';
+import { AnimatedProgressBar } from '@/livetv/AnimatedProgressBar';
+import { useWindowSize } from '@/platform/windowSize';
+import { asList, member } from '@/service/guards';
+import type { PagedRow } from '@/service/records';
+
+import { keyedById, pictureOf, textField, wholePercent, type Keyed } from './movieFields';
+import { MoviePoster } from './MoviePoster';
+
+/** Said for a row that came without a name. */
+const UNNAMED_ROW = 'Без названия';
+
+/** A paged group as this strip reads it (a `PagedGroup`); any member may be off. */
+export interface PagedGroupBody {
+  title?: unknown;
+  /** The pages, each a record whose `items` are the rows. */
+  items?: unknown;
+}
+
+export interface SeriesWatchContinueProps<R extends PagedRow = PagedRow> {
+  group: PagedGroupBody;
+  /** A row was pressed: the row as received. */
+  onPress(row: R): void;
+  /** The box of each row's picture (default an 85 by 85 rounded square). */
+  pictureStyle?: StyleProp<ViewStyle>;
+  /** How much narrower than the window each row is (default 40). */
+  widthAllowance?: number;
+  /** The strip's test id; its rows are `<testID>-row-<page>-<n>`. */
+  testID?: string;
+}
+
+interface Page<R> {
+  key: string;
+  rows: Keyed<R>[];
+}
+
+/** A titled sideways strip of pages, each a column of rows (series being watched, artists). */
+export function SeriesWatchContinue<R extends PagedRow = PagedRow>({
+  group,
+  onPress,
+  pictureStyle,
+  widthAllowance = 40,
+  testID = 'paged-group',
+}: SeriesWatchContinueProps<R>) {
+  const { width } = useWindowSize();
+  const rowWidth = Math.max(0, width - widthAllowance);
+  const pages: Page<R>[] = asList(member(group, 'items')).map((page, index) => ({
+    key: String(index),
+    rows: keyedById<R>(member(page, 'items')),
+  }));
+  const title = textField(group, 'title');
+
+  const renderPage: ListRenderItem<Page<R>> = useCallback(
+    ({ item, index }) => (
+      <View style={{ width: rowWidth }} testID={`${testID}-page-${index}`}>
+        {item.rows.map((row, n) => (
+          <PagedRowView
+            key={row.key}
+            row={row.item}
+            onPress={onPress as (row: PagedRow) => void}
+            pictureStyle={pictureStyle}
+            testID={`${testID}-row-${index}-${n}`}
+          />
+        ))}
+      </View>
+    ),
+    [onPress, pictureStyle, rowWidth, testID],
+  );
+
+  return (
+    <View style={styles.section} testID={testID}>
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={2}>
+          {title}
+        </Text>
+      </View>
+      <FlatList
+        horizontal
+        data={pages}
+        renderItem={renderPage}
+        keyExtractor={(page) => page.key}
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={rowWidth > 0 ? rowWidth : undefined}
+        decelerationRate="fast"
+        contentContainerStyle={styles.strip}
+      />
+    </View>
+  );
+}
+
+interface PagedRowProps {
+  row: PagedRow;
+  onPress(row: PagedRow): void;
+  pictureStyle?: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+const PagedRowView = memo(function PagedRowView({ row, onPress, pictureStyle, testID }: PagedRowProps) {
+  const name = textField(row, 'name');
+  const title = textField(row, 'title');
+  const progress = wholePercent(member(row, 'progress_serie'));
+  const yourProgress = textField(row, 'your_progress');
+  const label = [name || UNNAMED_ROW, title, yourProgress].filter(Boolean).join(', ');
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(row)}
+      role="button"
+      aria-label={label}
+      testID={testID}
+    >
+      <MoviePoster source={pictureOf(row, 'icon')} style={[styles.picture, pictureStyle]} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {progress !== undefined && (
+          <View style={styles.progressLine} testID={`${testID}-progress`}>
+            <Text style={styles.end} numberOfLines={1}>
+              {textField(row, 'min_serie')}
+            </Text>
+            <AnimatedProgressBar
+              progress={progress}
+              duration={500}
+              row
+              barColor={Theme.colors.red}
+              testID={`${testID}-bar`}
+            />
+            <Text style={styles.end} numberOfLines={1}>
+              {textField(row, 'max_serie')}
+            </Text>
+          </View>
+        )}
+        {!!yourProgress && (
+          <Text style={styles.yourProgress} numberOfLines={2} ellipsizeMode="tail">
+            {yourProgress}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { marginTop: 16 },
+  header: { minHeight: 44, justifyContent: 'center', paddingLeft: 12 },
+  title: { fontFamily: Theme.fonts.Medium, fontSize: 18, color: Theme.colors.white },
+  strip: { paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 12 },
+  picture: { width: 85, height: 85, borderRadius: 8 },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontFamily: Theme.fonts.Medium, fontSize: 16, color: Theme.colors.white },
+  rowTitle: { fontFamily: Theme.fonts.Regular, fontSize: 13, color: Theme.colors.gray, marginTop: 2 },
+  progressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  end: { ...Theme.styles.timeStyle, marginHorizontal: 4 },
+  yourProgress: { ...Theme.styles.timeStyle, marginTop: 4 },
+});
