@@ -31,6 +31,8 @@ const PAID: Channel = { url: 'kino', name: 'Кино', blocked: '1', prog_name: 
 const FILM: MovieItem = { id: 7, name: 'Фильм дня', blocked: '0' };
 const PAID_FILM: MovieItem = { id: 8, name: 'Премьера', blocked: '1' };
 const COLLECTION = { id: 'top', title: 'Лучшее за год', more_url: 'top' };
+const EPISODE = { id: 9, name: 'Сериал', title: '2 сезон', blocked: '0' };
+const FILMS = { id: 'new', title: 'Новинки', more_text: 'Ещё', movies: [FILM, PAID_FILM] };
 const ARTIST = { id: 42, name: 'Актриса', icon: 'http://127.0.0.1/a/42.png' };
 
 const LIVE = {
@@ -60,7 +62,15 @@ const SECTIONS: MainSection[] = [
   { category: 'movieSelection', obj: SELECTION },
   { category: 'channelArchive', obj: ARCHIVE },
   { category: 'artist', obj: { title: 'Актёры', more_text: 'Все', items: [ARTIST] } },
+  { category: 'movie', obj: FILMS },
+  { category: 'seriesWatchContinue', obj: { title: 'Смотрите дальше', items: [{ items: [EPISODE] }] } },
 ];
+const FAVORITES = {
+  movie_genres: [
+    { title: 'Избранные фильмы', more_text: 'Все', movies: [FILM] },
+    { title: 'Избранные сериалы', movies: [] },
+  ],
+};
 const SLIDER: SliderItem[] = [
   { illustration: 'http://127.0.0.1/s/1.png', category: 'open_news', obj: { name: 'Новости сервиса' } },
   { illustration: 'http://127.0.0.1/s/2.png', category: 'movie', obj: FILM },
@@ -90,13 +100,18 @@ function Opened() {
 
 const Page = () => <MainContent />;
 
-function renderPage({ slider = SLIDER, sections = SECTIONS }: { slider?: unknown; sections?: unknown } = {}) {
+function renderPage({
+  slider = SLIDER,
+  sections = SECTIONS,
+  favorites = {},
+}: { slider?: unknown; sections?: unknown; favorites?: unknown } = {}) {
   const actions: Action[] = [];
   const send = jest.fn((): Promise<HttpResponse> => new Promise(() => undefined));
   const store = createAppStore({ send, observe: (action) => actions.push(action) });
   store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', ...LOGIN } });
   store.dispatch({ type: 'GET_TOP_SLIDER_FULFILLED', payload: slider });
   store.dispatch({ type: 'GET_MAIN_DATA_FULFILLED', payload: sections });
+  store.dispatch({ type: 'GET_FAVORITE_MOVIES_FULFILLED', payload: favorites });
   actions.length = 0;
   render(
     <Provider store={store}>
@@ -133,7 +148,16 @@ async function opened(actions: Action[]) {
   };
 }
 
-const slide = (name: string) => screen.getByRole('button', { name });
+const slide = (name: string) => within(screen.getByTestId('slider')).getByRole('button', { name });
+const headings = () => screen.queryAllByRole('heading').map((heading) => heading.props.children as unknown);
+const SECTION_TITLES = [
+  'Сейчас в эфире',
+  'Подборки',
+  'Успей посмотреть',
+  'Актёры',
+  'Новинки',
+  'Смотрите дальше',
+];
 
 describe('the main page content', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
@@ -218,7 +242,35 @@ describe('the main page content', () => {
       { route: 'MovieMore', params: { data: COLLECTION, section: 'top' }, sent: [] },
     ],
     [
-      'a blocked film: the subscriptions with the film, nothing selected',
+      'a film card: selected, then the film player',
+      () => fireEvent.press(screen.getByTestId('section-5-card-0')),
+      {
+        route: 'MoviePlayer',
+        params: { id: 7 },
+        sent: [{ type: 'SET_SELECTED_MOVIE', payload: { movie: FILM } }],
+      },
+    ],
+    [
+      'a blocked film card: the subscriptions with the film, nothing selected',
+      () => fireEvent.press(screen.getByTestId('section-5-card-1')),
+      { route: 'Subscription', params: { headerName: 'Подписки', channel: PAID_FILM }, sent: [] },
+    ],
+    [
+      'the film section more button: the film list with the section',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Ещё' })),
+      { route: 'MovieMore', params: { data: FILMS, section: 'new' }, sent: [] },
+    ],
+    [
+      'a series row: selected, then the film player',
+      () => fireEvent.press(screen.getByTestId('section-6-row-0-0')),
+      {
+        route: 'MoviePlayer',
+        params: { id: 9 },
+        sent: [{ type: 'SET_SELECTED_MOVIE', payload: { movie: EPISODE } }],
+      },
+    ],
+    [
+      'a blocked film slide: the subscriptions with the film, nothing selected',
       () => fireEvent.press(slide('Премьера')),
       { route: 'Subscription', params: { headerName: 'Подписки', channel: PAID_FILM }, sent: [] },
     ],
@@ -256,23 +308,30 @@ describe('the main page content', () => {
 
   it('draws the sections it knows in the order sent, skipping others; artists have no more button', () => {
     renderPage();
-    expect(screen.getAllByRole('heading').map((heading) => heading.props.children)).toEqual([
-      'Сейчас в эфире',
-      'Подборки',
-      'Успей посмотреть',
-      'Актёры',
-    ]);
+    expect(headings()).toEqual(SECTION_TITLES);
     expect(screen.queryByText('Подкасты')).toBeNull();
     expect(screen.queryByTestId('section-4-more')).toBeNull();
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
   });
 
+  it.each<[string, unknown, string[]]>([
+    ['no favourites', {}, SECTION_TITLES],
+    ['favourites that are not a list', { movie_genres: 'Избранное' }, SECTION_TITLES],
+    ['favourites', FAVORITES, ['Избранные фильмы', 'Избранные сериалы', ...SECTION_TITLES]],
+  ])(
+    'with %s, the page begins after the slider with its rows, then the sections',
+    (_name, favorites, titles) => {
+      renderPage({ favorites });
+      expect(headings()).toEqual(titles);
+    },
+  );
+
   it.each<[string, { fetching?: boolean; sections: unknown }]>([
     ['while the sections load', { fetching: true, sections: SECTIONS }],
     ['with no sections', { sections: [] }],
     ['with an answer that is not a list', { sections: { error: 'no' } }],
-  ])('shows two loading placeholders %s', (_name, { fetching, sections }) => {
-    const { store } = renderPage({ sections });
+  ])('shows two loading placeholders and no film rows %s', (_name, { fetching, sections }) => {
+    const { store } = renderPage({ sections, favorites: FAVORITES });
     if (fetching) act(() => void store.dispatch({ type: 'GET_MAIN_DATA_STARTED' }));
     expect(screen.getAllByLabelText('Загрузка')).toHaveLength(2);
     expect(screen.queryByRole('heading')).toBeNull();

@@ -2,10 +2,12 @@ import { type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Theme } from '@/core/Theme';
+import { MovieHorizontall } from '@/films/MovieHorizontall';
+import { SeriesWatchContinue } from '@/films/SeriesWatchContinue';
 import { SliderCarousel } from '@/films/SliderCarousel';
-import { asList, isRecord, member } from '@/service/guards';
+import { asList, isRecord, member, recordsOf } from '@/service/guards';
 import { useAppSelector } from '@/service/hooks';
-import type { MainSection, SliderItem } from '@/service/records';
+import type { MovieSection, SliderItem } from '@/service/records';
 
 import { ArtistRound } from './ArtistRound';
 import { ChannelArchive } from './ChannelArchive';
@@ -21,22 +23,40 @@ export interface MainContentProps {
 
 /** One block of the page under the slider. */
 type Block =
-  { kind: 'loading'; key: string } | { kind: 'section'; key: string; category: string; body: unknown };
+  | { kind: 'loading'; key: string }
+  | { kind: 'favorite'; key: string; section: MovieSection }
+  | { kind: 'section'; key: string; category: string; body: unknown };
 
 /** The categories drawn; a section of any other category is skipped. */
-const DRAWN = new Set(['channelLive', 'movieSelection', 'channelArchive', 'artist']);
+const DRAWN = new Set([
+  'movie',
+  'channelLive',
+  'movieSelection',
+  'channelArchive',
+  'seriesWatchContinue',
+  'artist',
+]);
 
 const LOADING: Block[] = [
   { kind: 'loading', key: 'loading-1' },
   { kind: 'loading', key: 'loading-2' },
 ];
 
-/** The page's blocks: its sections when it has any and is not loading, else two placeholders. */
-export function mainBlocks(fetching: boolean, mainData: readonly MainSection[]): Block[] {
+/**
+ * The page's blocks: when it is not loading and has sections, the subscriber's favourite film rows and
+ * then the sections; else two placeholders.
+ */
+export function mainBlocks(fetching: boolean, mainData: unknown, favoriteMovies: unknown): Block[] {
   if (fetching) return LOADING;
   const sections = asList(mainData).filter(isRecord);
   if (sections.length === 0) return LOADING;
-  const blocks: Block[] = [];
+  const blocks: Block[] = recordsOf<MovieSection>(member(favoriteMovies, 'movie_genres')).map(
+    (section, index) => ({
+      kind: 'favorite',
+      key: `favorite-${index}`,
+      section,
+    }),
+  );
   sections.forEach((section, index) => {
     const category = section.category;
     if (typeof category !== 'string' || !DRAWN.has(category)) return;
@@ -51,6 +71,23 @@ function renderSection(
 ): ReactElement | null {
   const testID = block.key;
   switch (block.category) {
+    case 'movie':
+      return (
+        <MovieHorizontall
+          section={isRecord(block.body) ? block.body : {}}
+          onPress={handlers.onMoviePress}
+          onMorePress={handlers.onMovieMorePress}
+          testID={testID}
+        />
+      );
+    case 'seriesWatchContinue':
+      return (
+        <SeriesWatchContinue
+          group={isRecord(block.body) ? block.body : {}}
+          onPress={handlers.onMoviePress}
+          testID={testID}
+        />
+      );
     case 'channelLive':
       return (
         <ChannelLive
@@ -93,11 +130,24 @@ export function MainContent({ header = null }: MainContentProps) {
   const topSlider = useAppSelector((state) => state.main.topSlider);
   const mainData = useAppSelector((state) => state.main.mainData);
   const fetching = useAppSelector((state) => state.main.fetchingMainData);
+  const favoriteMovies = useAppSelector((state) => state.movie.favoriteMovies);
   const handlers = useMainHandlers();
 
-  const blocks = mainBlocks(fetching, mainData);
-  const renderBlock: ListRenderItem<Block> = ({ item }) =>
-    item.kind === 'loading' ? <LoadingPlaceholder testID={item.key} /> : renderSection(item, handlers);
+  const blocks = mainBlocks(fetching, mainData, favoriteMovies);
+  const renderBlock: ListRenderItem<Block> = ({ item }) => {
+    if (item.kind === 'loading') return <LoadingPlaceholder testID={item.key} />;
+    if (item.kind === 'favorite') {
+      return (
+        <MovieHorizontall
+          section={item.section}
+          onPress={handlers.onMoviePress}
+          onMorePress={handlers.onMovieMorePress}
+          testID={item.key}
+        />
+      );
+    }
+    return renderSection(item, handlers);
+  };
 
   return (
     <FlatList
@@ -117,9 +167,6 @@ export function MainContent({ header = null }: MainContentProps) {
     />
   );
 }
-
-/** The movie slice's lists this page reads; any member may be missing or of another form. */
-export const listOf = (container: unknown, name: string): unknown[] => asList(member(container, name));
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Theme.colors.backgroundNew },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Theme } from '@/core/Theme';
+import { SectionHeader as FilmSectionHeader } from '@/films/SectionHeader';
 import { member, textOf } from '@/service/guards';
 
 export interface SectionHeaderProps<B> {
@@ -17,27 +18,13 @@ export const bodyText = (body: unknown, name: string): string => textOf(member(b
 
 /** A section's title and, at its right, the more button labelled with the body's `more_text`. */
 export function SectionHeader<B>({ body, onMorePress, testID }: SectionHeaderProps<B>) {
-  const title = bodyText(body, 'title');
-  const moreText = bodyText(body, 'more_text');
   return (
-    <View style={styles.header}>
-      <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
-        {title}
-      </Text>
-      {!!moreText && !!onMorePress && (
-        <Pressable
-          style={styles.more}
-          onPress={() => onMorePress(body)}
-          role="button"
-          aria-label={moreText}
-          testID={`${testID}-more`}
-        >
-          <Text style={styles.moreText} numberOfLines={1}>
-            {moreText}
-          </Text>
-        </Pressable>
-      )}
-    </View>
+    <FilmSectionHeader
+      title={bodyText(body, 'title')}
+      moreText={bodyText(body, 'more_text')}
+      onMorePress={onMorePress && (() => onMorePress(body))}
+      testID={testID}
+    />
   );
 }
 
@@ -57,11 +44,4 @@ export const sectionStyles = StyleSheet.create({
     pointerEvents: 'none',
   },
   ageText: { fontFamily: Theme.fonts.Medium, fontSize: 12, color: Theme.colors.white },
-});
-
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 12, paddingRight: 4 },
-  title: { flex: 1, fontFamily: Theme.fonts.Medium, fontSize: 18, color: Theme.colors.white },
-  more: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, ...Theme.styles.alignCenter },
-  moreText: { fontFamily: Theme.fonts.Medium, fontSize: 14, color: Theme.colors.gray },
 });
