@@ -79,6 +79,8 @@ export const GLYPHS: readonly { name: string; set: keyof typeof ICON_SETS }[] = 
   { name: 'viber', set: 'FontAwesome5Brands' },
   { name: 'telegram-plane', set: 'FontAwesome5Brands' },
   { name: 'internet-explorer', set: 'FontAwesome5Brands' },
+  { name: 'sort', set: 'MaterialCommunityIcons' },
+  { name: 'filter-variant', set: 'MaterialCommunityIcons' },
 ];
 
 export const ICON_FAMILY = 'AppIcons';
