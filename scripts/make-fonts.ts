@@ -76,11 +76,11 @@ export const GLYPHS: readonly { name: string; set: keyof typeof ICON_SETS }[] = 
   { name: 'alarm', set: 'MaterialCommunityIcons' },
   { name: 'alarm-check', set: 'MaterialCommunityIcons' },
   { name: 'play-circle', set: 'MaterialCommunityIcons' },
+  { name: 'sort', set: 'MaterialCommunityIcons' },
+  { name: 'filter-variant', set: 'MaterialCommunityIcons' },
   { name: 'viber', set: 'FontAwesome5Brands' },
   { name: 'telegram-plane', set: 'FontAwesome5Brands' },
   { name: 'internet-explorer', set: 'FontAwesome5Brands' },
-  { name: 'sort', set: 'MaterialCommunityIcons' },
-  { name: 'filter-variant', set: 'MaterialCommunityIcons' },
 ];
 
 export const ICON_FAMILY = 'AppIcons';

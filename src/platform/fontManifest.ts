@@ -42,12 +42,12 @@ export const ICON_GLYPHS = {
   alarm: 0xe01f,
   'alarm-check': 0xe020,
   'play-circle': 0xe021,
-  sort: 0xe025,
-  'filter-variant': 0xe026,
-  viber: 0xe022,
-  'telegram-plane': 0xe023,
-  'internet-explorer': 0xe024,
+  sort: 0xe022,
+  'filter-variant': 0xe023,
+  viber: 0xe024,
+  'telegram-plane': 0xe025,
+  'internet-explorer': 0xe026,
 } as const;
 
 /** The icon font's file for browsers (WOFF2, from the site's root). */
-export const ICON_WEB_FONT = '/fonts/app-icons.aeea92ba.woff2';
+export const ICON_WEB_FONT = '/fonts/app-icons.4f622a6e.woff2';
