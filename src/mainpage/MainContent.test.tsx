@@ -65,6 +65,7 @@ const SECTIONS: MainSection[] = [
   { category: 'movie', obj: FILMS },
   { category: 'seriesWatchContinue', obj: { title: 'Смотрите дальше', items: [{ items: [EPISODE] }] } },
 ];
+const UNFINISHED = { movies_watch_continue: [{ id: 11, name: 'Начатый фильм', progress: '40' }] };
 const FAVORITES = {
   movie_genres: [
     { title: 'Избранные фильмы', more_text: 'Все', movies: [FILM] },
@@ -104,7 +105,8 @@ function renderPage({
   slider = SLIDER,
   sections = SECTIONS,
   favorites = {},
-}: { slider?: unknown; sections?: unknown; favorites?: unknown } = {}) {
+  unfinished = {},
+}: { slider?: unknown; sections?: unknown; favorites?: unknown; unfinished?: unknown } = {}) {
   const actions: Action[] = [];
   const send = jest.fn((): Promise<HttpResponse> => new Promise(() => undefined));
   const store = createAppStore({ send, observe: (action) => actions.push(action) });
@@ -112,6 +114,7 @@ function renderPage({
   store.dispatch({ type: 'GET_TOP_SLIDER_FULFILLED', payload: slider });
   store.dispatch({ type: 'GET_MAIN_DATA_FULFILLED', payload: sections });
   store.dispatch({ type: 'GET_FAVORITE_MOVIES_FULFILLED', payload: favorites });
+  store.dispatch({ type: 'GET_NOT_FINISHED_MOVIES_FULFILLED', payload: unfinished });
   actions.length = 0;
   render(
     <Provider store={store}>
@@ -314,24 +317,40 @@ describe('the main page content', () => {
     expect(screen.queryByLabelText('Загрузка')).toBeNull();
   });
 
-  it.each<[string, unknown, string[]]>([
-    ['no favourites', {}, SECTION_TITLES],
-    ['favourites that are not a list', { movie_genres: 'Избранное' }, SECTION_TITLES],
-    ['favourites', FAVORITES, ['Избранные фильмы', 'Избранные сериалы', ...SECTION_TITLES]],
-  ])(
-    'with %s, the page begins after the slider with its rows, then the sections',
-    (_name, favorites, titles) => {
-      renderPage({ favorites });
-      expect(headings()).toEqual(titles);
-    },
-  );
+  it.each<[string, { favorites?: unknown; unfinished?: unknown }, string[]]>([
+    ['no unfinished films and no favourites', {}, SECTION_TITLES],
+    [
+      'lists that are not lists',
+      { favorites: { movie_genres: 'Избранное' }, unfinished: { movies_watch_continue: 'Фильм' } },
+      SECTION_TITLES,
+    ],
+    ['an empty list of unfinished films', { unfinished: { movies_watch_continue: [] } }, SECTION_TITLES],
+    [
+      'unfinished films and favourites',
+      { favorites: FAVORITES, unfinished: UNFINISHED },
+      ['Продолжить просмотр', 'Избранные фильмы', 'Избранные сериалы', ...SECTION_TITLES],
+    ],
+  ])('with %s, the page begins after the slider with its rows, then the sections', (_name, lists, titles) => {
+    renderPage(lists);
+    expect(headings()).toEqual(titles);
+  });
+
+  it('a film to continue opens the film player', async () => {
+    const { actions } = renderPage({ unfinished: UNFINISHED });
+    fireEvent.press(screen.getByTestId('continue-card-0'));
+    expect(await opened(actions)).toEqual({
+      route: 'MoviePlayer',
+      params: { id: 11 },
+      sent: [{ type: 'SET_SELECTED_MOVIE', payload: { movie: UNFINISHED.movies_watch_continue[0] } }],
+    });
+  });
 
   it.each<[string, { fetching?: boolean; sections: unknown }]>([
     ['while the sections load', { fetching: true, sections: SECTIONS }],
     ['with no sections', { sections: [] }],
     ['with an answer that is not a list', { sections: { error: 'no' } }],
   ])('shows two loading placeholders and no film rows %s', (_name, { fetching, sections }) => {
-    const { store } = renderPage({ sections, favorites: FAVORITES });
+    const { store } = renderPage({ sections, favorites: FAVORITES, unfinished: UNFINISHED });
     if (fetching) act(() => void store.dispatch({ type: 'GET_MAIN_DATA_STARTED' }));
     expect(screen.getAllByLabelText('Загрузка')).toHaveLength(2);
     expect(screen.queryByRole('heading')).toBeNull();

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Theme } from '@/core/Theme';
 import { MovieHorizontall } from '@/films/MovieHorizontall';
+import { MovieHorizontallSmall } from '@/films/MovieHorizontallSmall';
 import { SeriesWatchContinue } from '@/films/SeriesWatchContinue';
 import { SliderCarousel } from '@/films/SliderCarousel';
 import { asList, isRecord, member, recordsOf } from '@/service/guards';
@@ -24,6 +25,7 @@ export interface MainContentProps {
 /** One block of the page under the slider. */
 type Block =
   | { kind: 'loading'; key: string }
+  | { kind: 'continue'; key: string; movies: unknown[] }
   | { kind: 'favorite'; key: string; section: MovieSection }
   | { kind: 'section'; key: string; category: string; body: unknown };
 
@@ -43,13 +45,21 @@ const LOADING: Block[] = [
 ];
 
 /**
- * The page's blocks: when it is not loading and has sections, the subscriber's favourite film rows and
- * then the sections; else two placeholders.
+ * The page's blocks: when it is not loading and has sections, the films to continue, the subscriber's
+ * favourite film rows and then the sections; else two placeholders.
  */
-export function mainBlocks(fetching: boolean, mainData: unknown, favoriteMovies: unknown): Block[] {
+export function mainBlocks(
+  fetching: boolean,
+  mainData: unknown,
+  notFinishedMovies: unknown,
+  favoriteMovies: unknown,
+): Block[] {
   if (fetching) return LOADING;
   const sections = asList(mainData).filter(isRecord);
   if (sections.length === 0) return LOADING;
+  const unfinished = asList(member(notFinishedMovies, 'movies_watch_continue'));
+  const first: Block[] =
+    unfinished.length > 0 ? [{ kind: 'continue', key: 'continue', movies: unfinished }] : [];
   const blocks: Block[] = recordsOf<MovieSection>(member(favoriteMovies, 'movie_genres')).map(
     (section, index) => ({
       kind: 'favorite',
@@ -57,6 +67,7 @@ export function mainBlocks(fetching: boolean, mainData: unknown, favoriteMovies:
       section,
     }),
   );
+  blocks.unshift(...first);
   sections.forEach((section, index) => {
     const category = section.category;
     if (typeof category !== 'string' || !DRAWN.has(category)) return;
@@ -131,11 +142,15 @@ export function MainContent({ header = null }: MainContentProps) {
   const mainData = useAppSelector((state) => state.main.mainData);
   const fetching = useAppSelector((state) => state.main.fetchingMainData);
   const favoriteMovies = useAppSelector((state) => state.movie.favoriteMovies);
+  const notFinishedMovies = useAppSelector((state) => state.movie.notFinishedMovies);
   const handlers = useMainHandlers();
 
-  const blocks = mainBlocks(fetching, mainData, favoriteMovies);
+  const blocks = mainBlocks(fetching, mainData, notFinishedMovies, favoriteMovies);
   const renderBlock: ListRenderItem<Block> = ({ item }) => {
     if (item.kind === 'loading') return <LoadingPlaceholder testID={item.key} />;
+    if (item.kind === 'continue') {
+      return <MovieHorizontallSmall movies={item.movies} onPress={handlers.onMoviePress} testID={item.key} />;
+    }
     if (item.kind === 'favorite') {
       return (
         <MovieHorizontall
