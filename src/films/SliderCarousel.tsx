@@ -307,6 +307,7 @@ function SliderEntry({
                 cachePolicy="memory-disk"
                 onLoad={() => setLoading(false)}
                 onError={() => setLoading(false)}
+                accessibilityLabel=""
                 accessible={false}
               />
             </Animated.View>

@@ -45,6 +45,7 @@ export function ArtistRound<B>({ body, onPress, testID = 'artist-section' }: Art
               contentFit="cover"
               priority="low"
               cachePolicy="memory-disk"
+              accessibilityLabel=""
               accessible={false}
             />
           )}

@@ -112,13 +112,9 @@ function LiveCardView({
             contentFit="cover"
             priority="low"
             cachePolicy="memory-disk"
+            accessibilityLabel=""
             accessible={false}
           />
-        )}
-        {!!card.age && (
-          <View style={sectionStyles.ageCorner}>
-            <Text style={sectionStyles.ageText}>{card.age}</Text>
-          </View>
         )}
       </View>
       <AnimatedProgressBar progress={card.progress} duration={500} testID={`${testID}-progress`} />
@@ -132,19 +128,27 @@ function LiveCardView({
               contentFit="contain"
               priority="normal"
               cachePolicy="memory-disk"
+              accessibilityLabel=""
               accessible={false}
             />
           )}
         </View>
         <View style={styles.texts}>
+          {/* The blanks keep the texts apart as words in the card's text, as its label has them. */}
           <Text style={styles.programme} numberOfLines={1} ellipsizeMode="tail">
-            {card.programme}
+            {`${card.programme} `}
           </Text>
           <Text style={Theme.styles.timeStyle} numberOfLines={1}>
-            {card.span}
+            {`${card.span} `}
           </Text>
         </View>
       </View>
+      {/* After the texts, so that the card's text reads in the order of its label. */}
+      {!!card.age && (
+        <View style={[sectionStyles.ageCorner, styles.ageCorner]}>
+          <Text style={sectionStyles.ageText}>{card.age}</Text>
+        </View>
+      )}
     </>
   );
   const { channel } = card;
@@ -172,6 +176,7 @@ const styles = StyleSheet.create({
   row: { height: LIVE_ROW_HEIGHT },
   card: { width: LIVE_CARD_WIDTH, marginHorizontal: 4 },
   poster: { width: LIVE_CARD_WIDTH, height: POSTER_HEIGHT },
+  ageCorner: { top: POSTER_HEIGHT - 26, bottom: undefined },
   band: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 6, overflow: 'hidden' },
   texts: { flex: 1, marginLeft: 8 },

@@ -89,6 +89,7 @@ function SelectionCardView({
             contentFit="cover"
             priority="low"
             cachePolicy="memory-disk"
+            accessibilityLabel=""
             accessible={false}
           />
         )}
