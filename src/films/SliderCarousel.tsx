@@ -186,6 +186,7 @@ function Carousel({
         onScroll={onScroll}
         onMomentumScrollEnd={onSettle}
         scrollEventThrottle={16}
+        testID={`${testID}-row`}
       >
         {row.map((item, at) => (
           <SliderEntry
