@@ -345,6 +345,29 @@ describe('the main page content', () => {
     });
   });
 
+  it('draws what a malformed answer has and opens nothing from a card without its record', () => {
+    const { actions } = renderPage({
+      slider: [null, 'slide', { illustration: 7, category: 'movie', obj: 'film' }],
+      sections: [
+        null,
+        { category: 'channelLive' },
+        { category: 'channelLive', obj: { title: 'Эфир', channels: 'все' } },
+        { category: 'movieSelection', obj: { title: 5, movieSelection: [null, { poster_url: 3 }] } },
+        { category: 'channelArchive', obj: [] },
+        { category: 'artist', obj: { title: 'Актёры', items: [null, 'Актриса', { name: ['Актриса'] }] } },
+        { category: 'movie', obj: 'Новинки' },
+        { category: 'seriesWatchContinue', obj: { title: 'Сериалы', items: 'нет' } },
+        { category: 7, obj: { title: 'Другое' } },
+      ],
+    });
+    expect(headings()).toEqual(['', 'Эфир', '5', '', 'Актёры', '', 'Сериалы']);
+    fireEvent.press(within(screen.getByTestId('slider')).getByRole('button'));
+    fireEvent.press(screen.getByTestId('section-2-card-1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Актёр' }));
+    expect(actions.map((action) => action.type)).toEqual(['SET_SELECTED_ARTIST']);
+    expect(screen.getByTestId('screen-ArtistMovie')).toBeTruthy();
+  });
+
   it.each<[string, { fetching?: boolean; sections: unknown }]>([
     ['while the sections load', { fetching: true, sections: SECTIONS }],
     ['with no sections', { sections: [] }],
