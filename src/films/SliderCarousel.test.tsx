@@ -3,7 +3,15 @@ import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
 
 import type { SliderItem } from '@/service/records';
 
-import { FIRST_MOVE_MS, MOVE_EVERY_MS, SliderCarousel, sliderGeometry } from './SliderCarousel';
+import {
+  FIRST_MOVE_MS,
+  MOVE_EVERY_MS,
+  PARALLAX,
+  SIDE_OPACITY,
+  SIDE_SCALE,
+  SliderCarousel,
+  sliderGeometry,
+} from './SliderCarousel';
 
 const SLIDES: SliderItem[] = [
   { illustration: 'http://127.0.0.1/s/1.png', category: 'movie', obj: { id: 1, name: 'Первый фильм' } },
@@ -46,6 +54,28 @@ describe('SliderCarousel', () => {
     expect(currentDot()).toBe(0);
     act(() => jest.advanceTimersByTime(MOVE_EVERY_MS));
     expect(currentDot()).toBe(1);
+  });
+
+  it('draws the slide it starts on whole and still, the others smaller, faded and their pictures shifted', () => {
+    render(<SliderCarousel items={SLIDES} onPress={jest.fn()} />);
+    const { itemWidth } = sliderGeometry(Dimensions.get('window').width, Dimensions.get('window').height);
+    const shift = (itemWidth * PARALLAX) / 2;
+    const look = (at: number) => {
+      const slide = screen.getByTestId(`slider-slide-${at}`, hidden);
+      const style = StyleSheet.flatten(slide.props.style);
+      const picture = StyleSheet.flatten(
+        screen.getByTestId(`slider-slide-${at}-picture`, hidden).props.style,
+      );
+      const of = (transform: unknown, name: string) =>
+        (transform as Record<string, number>[]).find((entry) => name in entry)?.[name];
+      return [style.opacity, of(style.transform, 'scale'), of(picture.transform, 'translateX')];
+    };
+    // The row: three clones, then the entries; it starts on the entry at index 1, at position 4.
+    expect([look(3), look(4), look(5)]).toEqual([
+      [SIDE_OPACITY, SIDE_SCALE, shift],
+      [1, 1, 0],
+      [SIDE_OPACITY, SIDE_SCALE, -shift],
+    ]);
   });
 
   it('a dot goes to its slide; a slide gives its entry; a swipe moves the current slide', () => {

@@ -92,7 +92,8 @@ function Carousel({
   const count = entries.length;
   const [start] = useState(() => count + (count > 1 ? 1 : 0));
   const [current, setCurrent] = useState(start - count);
-  const [scrollX] = useState(() => new Animated.Value(0));
+  // The row is laid out at its start, which no scroll event reports on the phones.
+  const [scrollX] = useState(() => new Animated.Value(start * geometry.itemWidth));
   const scroller = useRef<{ scrollTo(options: { x: number; animated: boolean }): void } | null>(null);
   /** The position in the cloned row (count clones, the entries, count clones) now shown. */
   const position = useRef(start);
@@ -294,6 +295,7 @@ function SliderEntry({
         <View style={[styles.picture, { backgroundColor: dark ? DARK_GROUND : Theme.colors.white }]}>
           {!!illustration && (
             <Animated.View
+              testID={`${testID}-picture`}
               style={[
                 styles.parallax,
                 { width: picture + 2 * shift, left: -shift, transform: [{ translateX }] },
