@@ -1,0 +1,184 @@
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { Theme } from '@/core/Theme';
+import { AnimatedProgressBar } from '@/livetv/AnimatedProgressBar';
+import { programmeProgress, programmeTimes } from '@/livetv/channelRows';
+import { asList, isRecord, member, textOf } from '@/service/guards';
+import type { Channel } from '@/service/records';
+
+import { SectionHeader, sectionStyles } from './SectionHeader';
+
+export const LIVE_CARD_WIDTH = 220;
+export const LIVE_ROW_HEIGHT = 180;
+const POSTER_HEIGHT = 110;
+const ICON_SIZE = 46;
+
+/** Said for a card whose item names neither a programme nor a channel. */
+const UNNAMED_CARD = 'Канал в эфире';
+
+export interface ChannelLiveProps<B> {
+  /** The section body: `title`, `more_text` and the items in `channels`. */
+  body: B;
+  /** A card was pressed: its item's `channel`. */
+  onPress(channel: Channel): void;
+  /** The more button was pressed: the whole body. */
+  onMorePress?: (body: B) => void;
+  /** The section's test id; its cards are `<testID>-card-<n>`. */
+  testID?: string;
+}
+
+/** What one card shows, read from a loose item. */
+interface LiveCard {
+  poster: string | undefined;
+  icon: string | undefined;
+  /** Undefined when the item has no channel record: the card is drawn but opens nothing. */
+  channel: Channel | undefined;
+  programme: string;
+  span: string;
+  progress: number;
+  age: string;
+  label: string;
+}
+
+const address = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+/** The programme's start and end clock times joined by " - "; '' when the start cannot be told. */
+export function timeSpan(channel: Channel | undefined): string {
+  const { start, end } = programmeTimes(channel);
+  if (start === '') return '';
+  return end === '' ? start : `${start} - ${end}`;
+}
+
+function cardOf(item: unknown): LiveCard {
+  const record = member(item, 'channel');
+  const channel = isRecord(record) ? (record as Channel) : undefined;
+  const programme = textOf(channel?.prog_name)?.trim() ?? '';
+  const span = timeSpan(channel);
+  const age = textOf(channel?.age)?.trim() ?? '';
+  const name = textOf(channel?.name)?.trim() ?? '';
+  return {
+    poster: address(member(item, 'poster_url')),
+    icon: address(channel?.icon),
+    channel,
+    programme,
+    span,
+    progress: programmeProgress(channel),
+    age,
+    label: [programme || name || UNNAMED_CARD, span, age].filter(Boolean).join(', '),
+  };
+}
+
+/** A section of channels on air: a card per item with the programme's poster, its progress and time span. */
+export function ChannelLive<B>({ body, onPress, onMorePress, testID = 'live-section' }: ChannelLiveProps<B>) {
+  const cards = asList(member(body, 'channels')).map(cardOf);
+  const renderCard: ListRenderItem<LiveCard> = ({ item, index }) => (
+    <LiveCardView card={item} onPress={onPress} testID={`${testID}-card-${index}`} />
+  );
+  return (
+    <View style={sectionStyles.section} testID={testID}>
+      <SectionHeader body={body} onMorePress={onMorePress} testID={testID} />
+      <FlatList
+        horizontal
+        data={cards}
+        renderItem={renderCard}
+        keyExtractor={(card, index) => `${textOf(card.channel?.url) ?? ''}#${index}`}
+        showsHorizontalScrollIndicator={false}
+        style={[sectionStyles.row, styles.row]}
+        contentContainerStyle={sectionStyles.rowContent}
+      />
+    </View>
+  );
+}
+
+function LiveCardView({
+  card,
+  onPress,
+  testID,
+}: {
+  card: LiveCard;
+  onPress(channel: Channel): void;
+  testID: string;
+}) {
+  const content = (
+    <>
+      <View style={[sectionStyles.poster, styles.poster]}>
+        {!!card.poster && (
+          <Image
+            accessibilityIgnoresInvertColors
+            source={card.poster}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            priority="low"
+            cachePolicy="memory-disk"
+            accessibilityLabel=""
+            accessible={false}
+          />
+        )}
+      </View>
+      <AnimatedProgressBar progress={card.progress} duration={500} testID={`${testID}-progress`} />
+      <View style={styles.band}>
+        <View style={styles.icon}>
+          {!!card.icon && (
+            <Image
+              accessibilityIgnoresInvertColors
+              source={card.icon}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              priority="normal"
+              cachePolicy="memory-disk"
+              accessibilityLabel=""
+              accessible={false}
+            />
+          )}
+        </View>
+        <View style={styles.texts}>
+          {/* The blanks keep the texts apart as words in the card's text, as its label has them. */}
+          <Text style={styles.programme} numberOfLines={1} ellipsizeMode="tail">
+            {`${card.programme} `}
+          </Text>
+          <Text style={Theme.styles.timeStyle} numberOfLines={1}>
+            {`${card.span} `}
+          </Text>
+        </View>
+      </View>
+      {/* After the texts, so that the card's text reads in the order of its label. */}
+      {!!card.age && (
+        <View style={[sectionStyles.ageCorner, styles.ageCorner]}>
+          <Text style={sectionStyles.ageText}>{card.age}</Text>
+        </View>
+      )}
+    </>
+  );
+  const { channel } = card;
+  if (!channel) {
+    return (
+      <View style={styles.card} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onPress(channel)}
+      role="button"
+      aria-label={card.label}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: LIVE_ROW_HEIGHT },
+  card: { width: LIVE_CARD_WIDTH, marginHorizontal: 4 },
+  poster: { width: LIVE_CARD_WIDTH, height: POSTER_HEIGHT },
+  ageCorner: { top: POSTER_HEIGHT - 26, bottom: undefined },
+  band: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 6, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 8 },
+  programme: { ...Theme.styles.channelLive, fontSize: 14 },
+});
