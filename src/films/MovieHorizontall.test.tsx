@@ -34,8 +34,8 @@ describe('MovieHorizontall', () => {
     expect(cards()).toHaveLength(2);
 
     const dune = screen.getByRole('button', { name: 'Дюна, рейтинг 8.1, 16+' });
-    expect(within(dune).getByText(' 8.1')).toBeTruthy();
-    expect(within(dune).getByText('16+')).toBeTruthy();
+    expect(within(dune).getByText(' 8.1', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(dune).getByText('16+', { includeHiddenElements: true })).toBeTruthy();
     expect(within(dune).queryByTestId('badge-series', hidden)).toBeNull();
     // No rating, an empty age: neither badge; a series: the mark.
     const dark = screen.getByRole('button', { name: 'Тьма, сериал' });

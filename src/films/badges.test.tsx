@@ -21,7 +21,7 @@ describe('film badges', () => {
     if (shown === null) {
       expect(screen.queryByTestId('badge-rating', hidden)).toBeNull();
     } else {
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText(shown, hidden)).toBeTruthy();
       expect(styleOf('badge-rating').backgroundColor).toBe('#2e7d32');
     }
   });
@@ -46,7 +46,7 @@ describe('film badges', () => {
     if (at === null) {
       expect(screen.queryByTestId('badge-age', hidden)).toBeNull();
     } else {
-      expect(screen.getByText(String(text))).toBeTruthy();
+      expect(screen.getByText(String(text), hidden)).toBeTruthy();
       expect(styleOf('badge-age').bottom).toBe(at);
     }
   });

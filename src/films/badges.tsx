@@ -20,7 +20,13 @@ export const Rating = memo(function Rating({ text, color }: RatingProps) {
   if (!shown) return null;
   const background = colorOf(color);
   return (
-    <View style={[styles.rating, !!background && { backgroundColor: background }]} testID="badge-rating">
+    // The card's label says the rating: the badge is a picture of it.
+    <View
+      style={[styles.rating, !!background && { backgroundColor: background }]}
+      testID="badge-rating"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Text style={styles.badgeText} numberOfLines={1}>{` ${shown}`}</Text>
     </View>
   );
@@ -40,7 +46,12 @@ export const Age = memo(function Age({ text, bottom = AGE_BOTTOM }: AgeProps) {
   const shown = typeof text === 'string' || typeof text === 'number' ? String(text).trim() : '';
   if (!shown) return null;
   return (
-    <View style={[styles.age, { bottom }]} testID="badge-age">
+    <View
+      style={[styles.age, { bottom }]}
+      testID="badge-age"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Text style={styles.badgeText} numberOfLines={1}>
         {shown}
       </Text>

@@ -59,7 +59,7 @@ describe('MovieVerticallSmall', () => {
       />,
     );
     const first = screen.getByTestId('v-card-0');
-    expect(within(first).getByText(' 8.0')).toBeTruthy();
+    expect(within(first).getByText(' 8.0', hidden)).toBeTruthy();
     expect(styleOf(within(first).getByTestId('badge-age', hidden)).bottom).toBe(10);
     expect(within(first).getByText('Дюна').props.numberOfLines).toBe(2);
     const poster = screen.UNSAFE_getByType(Image);
