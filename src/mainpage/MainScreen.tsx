@@ -128,7 +128,7 @@ export default function MainScreen() {
         />
       )}
       <MainHeader title={localText('main', language)} />
-      <ScrollView style={styles.content} testID="main-scroll">
+      <ScrollView style={styles.content} focusable testID="main-scroll">
         <DownloadRow downloadProgress={downloadProgress} />
         <MainContent />
       </ScrollView>
