@@ -38,6 +38,12 @@ export interface MainDialogsProps {
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
+const DIALOG_NAMES: Record<MainDialog, string> = {
+  rating: 'Оценка приложения',
+  outdated: 'Обновление приложения',
+  promotion: 'Акция',
+};
+
 function Button({ label, onPress, testID }: { label: string; onPress(): void; testID: string }) {
   return (
     <Pressable
@@ -63,9 +69,9 @@ function Rating({ onClose, onRate }: Pick<MainDialogsProps, 'onClose' | 'onRate'
           <Pressable
             key={star}
             onPress={() => setStarCount(star)}
-            accessibilityRole="radio"
-            accessibilityLabel={`${star} из 5`}
-            accessibilityState={{ checked: star === starCount }}
+            role="radio"
+            aria-label={`${star} из 5`}
+            aria-checked={star === starCount}
             hitSlop={4}
             style={styles.star}
             testID={`rating-star-${star}`}
@@ -139,17 +145,16 @@ export function MainDialogs({
   // The outdated version closes only by its button.
   const onRequestClose = dialog === 'outdated' ? () => undefined : onClose;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      // The browser's dialog element takes its name from here.
+      {...{ 'aria-label': DIALOG_NAMES[dialog] }}
+    >
       <View style={styles.shade}>
-        <View
-          style={[styles.box, dialog === 'promotion' && styles.promotionBox]}
-          role="dialog"
-          aria-modal
-          aria-label={
-            dialog === 'rating' ? 'Оценка приложения' : dialog === 'outdated' ? 'Обновление' : 'Акция'
-          }
-          testID={`dialog-${dialog}`}
-        >
+        <View style={[styles.box, dialog === 'promotion' && styles.promotionBox]} testID={`dialog-${dialog}`}>
           {dialog === 'rating' && <Rating onClose={onClose} onRate={onRate} />}
           {dialog === 'outdated' && (
             <>
@@ -203,15 +208,15 @@ export const UPDATE_TEXT = 'Просим Вас обновить версию п
 /** The updater's offer of a newer package: "Отмена" does nothing more, "Обновить" proceeds. */
 export function UpdateOffer({ onCancel, onUpdate }: { onCancel(): void; onUpdate(): void }) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      {...{ 'aria-label': UPDATE_TITLE }}
+    >
       <View style={styles.shade}>
-        <View
-          style={styles.box}
-          role="alertdialog"
-          aria-modal
-          aria-label={UPDATE_TITLE}
-          testID="update-offer"
-        >
+        <View style={styles.box} testID="update-offer">
           <Text style={styles.title} role="heading">
             {UPDATE_TITLE}
           </Text>

@@ -124,6 +124,8 @@ interface Start {
   stored?: Record<string, string> | null;
   /** Signed in just now (the sign-in's busy flag still set), rather than a start with a token. */
   signedInNow?: boolean;
+  /** The busy flag set by another tab's channel request before the page is made (a restart at /tv). */
+  busyFlag?: boolean;
   tab?: 'Main' | 'Home';
 }
 
@@ -136,7 +138,13 @@ const STORED = {
 };
 
 /** Starts the signed-in frame (as after a restart, or after a sign-in) on a tab. */
-async function start({ service = {}, stored = STORED, signedInNow = false, tab = 'Main' }: Start = {}) {
+async function start({
+  service = {},
+  stored = STORED,
+  signedInNow = false,
+  busyFlag = false,
+  tab = 'Main',
+}: Start = {}) {
   const served = serve(service);
   const actions: Action[] = [];
   const store = createAppStore({ send: served.send, observe: (action) => actions.push(action) });
@@ -147,8 +155,10 @@ async function start({ service = {}, stored = STORED, signedInNow = false, tab =
       type: 'SET_AUTHENTICATION_DATA',
       payload: { token: 'tok', ...LOGIN, playerId: PLAYER_ID },
     });
+    store.dispatch({ type: 'SIGNUP_SET_EMAIL', payload: LOGIN.username });
     store.dispatch({ type: 'SIGNUP_SPINNER_PASSWORD', payload: true });
   }
+  if (busyFlag) store.dispatch({ type: 'SIGNUP_SPINNER_PASSWORD', payload: true });
   render(
     <Provider store={store}>
       <AppNavigator initialRouteName="Tabs" />
@@ -247,6 +257,8 @@ describe('the restore', () => {
 
   it('started on the TV tab, sends the first data once, however often the main tab is shown', async () => {
     const { sent } = await start({ tab: 'Home' });
+    // The TV tab's channel request set the sign-in's busy flag: still no introduction after a restart.
+    expect(screen.getByTestId('main-header')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-Home'));
     fireEvent.press(screen.getByTestId('tab-Main'));
     await advance(0);
@@ -258,10 +270,11 @@ describe('the restore', () => {
 
 describe('the introduction slides', () => {
   it.each([
-    ['right after a sign-in', true, true],
-    ['at a start with a stored token', false, false],
-  ])('%s: shown %s', async (_, signedInNow, shown) => {
-    await start({ signedInNow });
+    ['right after a sign-in', true, { signedInNow: true }],
+    ['at a start with a stored token', false, {}],
+    ['at a start whose first tab asked for the channels', false, { busyFlag: true }],
+  ])('%s: shown %s', async (_, shown, how) => {
+    await start(how);
     expect(screen.queryByTestId('main-header') === null).toBe(shown);
     if (!shown) return;
     fireEvent.press(screen.getByLabelText('Пропустить'));
@@ -274,9 +287,11 @@ describe('the dialogs', () => {
     await start({ service: { rate: '1', settings: { show_need_update_menu: '1' } } });
     expect(await screen.findByTestId('dialog-rating')).toBeTruthy();
     expect(screen.queryByTestId('dialog-outdated')).toBeNull();
-    expect(screen.getByTestId('rating-star-5').props.accessibilityState).toMatchObject({ checked: true });
+    const checked = (star: number): unknown =>
+      screen.getByTestId(`rating-star-${star}`).props.accessibilityState?.checked;
+    expect(checked(5)).toBe(true);
     fireEvent.press(screen.getByTestId('rating-star-2'));
-    expect(screen.getByTestId('rating-star-2').props.accessibilityState).toMatchObject({ checked: true });
+    expect([checked(2), checked(5)]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('rating-later'));
     expect(screen.queryByTestId('dialog-rating')).toBeNull();
     expect(screen.queryByTestId('dialog-outdated')).toBeNull();
@@ -338,10 +353,10 @@ describe('the package updater', () => {
   });
 });
 
-const notification = (data: unknown, foreground = false) => ({
+const notification = (data: unknown, foreground = false, userInteraction = true) => ({
   userInfo: { data },
   foreground,
-  userInteraction: true,
+  userInteraction,
 });
 const params = (route: string): unknown => JSON.parse(screen.getByTestId(`params-${route}`).props.children);
 
@@ -394,14 +409,20 @@ describe('a notification', () => {
     expect(sent('SELECT_CHANNEL')).toHaveLength(1);
   });
 
-  it('in the foreground with the channels loaded is reported and opens nothing', async () => {
-    const { sent } = await start();
-    act(() => handlers().onNotification(notification(programme, true)));
-    await advance(2000);
-    expect(reported).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('screen-Player')).toBeNull();
-    expect(sent('SELECT_CHANNEL')).toEqual([]);
-  });
+  it.each([
+    ['arriving', false, 0],
+    ['tapped', true, 1],
+  ])(
+    '%s in the foreground with the channels loaded is reported, and opens its channel %d times',
+    async (_, tapped, opened) => {
+      const { sent } = await start();
+      act(() => handlers().onNotification(notification(programme, true, tapped)));
+      await advance(2000);
+      expect(reported).toHaveBeenCalledTimes(1);
+      expect(screen.queryAllByTestId('screen-Player')).toHaveLength(opened);
+      expect(sent('SELECT_CHANNEL')).toHaveLength(opened);
+    },
+  );
 
   it('for a channel not in the list opens nothing, and its target is dropped', async () => {
     const { store } = await start();

@@ -40,8 +40,12 @@ export default function MainScreen() {
 
   const [reporter] = useState(() => new NotificationReporter());
   const [service] = useState(sharedNotificationService);
-  // The sign-in's busy flag stays set after a successful sign-in, never at a start with a token.
-  const [showAppIntro, setShowAppIntro] = useState(() => store.getState().signup.showSpinnerPassword);
+  // The sign-in's busy flag stays set after a successful sign-in; any channel-list request sets it
+  // too (the TV tab shown first after a restart), so a login typed in this run must go with it.
+  const [showAppIntro, setShowAppIntro] = useState(() => {
+    const { signup } = store.getState();
+    return signup.showSpinnerPassword && signup.email !== '';
+  });
   const [downloadProgress, setDownloadProgress] = useState(-1);
   const [updateOffer, setUpdateOffer] = useState<(() => void) | null>(null);
   const [updater] = useState(() =>

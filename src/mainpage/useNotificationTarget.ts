@@ -62,14 +62,14 @@ export interface NotificationContext {
 
 /**
  * The target of a delivered notification, after its side effects (the film put into the store, a
- * reminder scheduled); null when it opens nothing. The app in the foreground with channels loaded
- * opens nothing.
+ * reminder scheduled); null when it opens nothing. One that arrives while the app is in the
+ * foreground with its channels loaded opens nothing, unless the subscriber tapped it.
  */
 export function routeNotification(
   notification: ReceivedNotification,
   { dispatch, service, channelsLoaded }: NotificationContext,
 ): WaitingTarget | null {
-  if (notification.foreground && channelsLoaded()) return null;
+  if (notification.foreground && !notification.userInteraction && channelsLoaded()) return null;
   const data = notificationData(notification);
   switch (data?.type) {
     case 'openProgramm': {
