@@ -67,12 +67,14 @@ interface ContinueEntryProps {
 }
 
 const ContinueEntry = memo(function ContinueEntry({ movie, onPress, testID }: ContinueEntryProps) {
+  const title = textField(movie, 'title');
+  const short = textField(movie, 'title_short');
   return (
     <Pressable
       style={styles.entry}
       onPress={() => onPress(movie)}
       role="button"
-      aria-label={movieLabel(movie)}
+      aria-label={movieLabel(movie, [title, short])}
       testID={testID}
     >
       <View style={styles.pictureColumn}>
@@ -89,10 +91,10 @@ const ContinueEntry = memo(function ContinueEntry({ movie, onPress, testID }: Co
           {textField(movie, 'name')}
         </Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {textField(movie, 'title')}
+          {title}
         </Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {textField(movie, 'title_short')}
+          {short}
         </Text>
       </View>
     </Pressable>
