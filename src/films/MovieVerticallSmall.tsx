@@ -67,14 +67,15 @@ const ListEntry = memo(function ListEntry({ movie, onPress, testID }: ListEntryP
       >
         <MoviePoster source={pictureOf(movie, 'icon')} style={POSTER} />
         <View style={styles.texts}>
+          {/* Each text ends in a blank: the row's text then reads as words, in the order its label says them. */}
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {textField(movie, 'name')}
+            {`${textField(movie, 'name')} `}
           </Text>
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-            {title}
+            {`${title} `}
           </Text>
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-            {short}
+            {`${short} `}
           </Text>
         </View>
       </Pressable>

@@ -125,16 +125,17 @@ const PagedRowView = memo(function PagedRowView({ row, onPress, pictureStyle, te
     >
       <MoviePoster source={pictureOf(row, 'icon')} style={[styles.picture, pictureStyle]} />
       <View style={styles.texts}>
+        {/* Each text ends in a blank: the row's text then reads as words, in the order its label says them. */}
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
+          {`${name} `}
         </Text>
         <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
-          {title}
+          {`${title} `}
         </Text>
         {progress !== undefined && (
           <View style={styles.progressLine} testID={`${testID}-progress`}>
             <Text style={styles.end} numberOfLines={1}>
-              {range[0]}
+              {`${range[0]} `}
             </Text>
             <AnimatedProgressBar
               progress={progress}
@@ -144,13 +145,13 @@ const PagedRowView = memo(function PagedRowView({ row, onPress, pictureStyle, te
               testID={`${testID}-bar`}
             />
             <Text style={styles.end} numberOfLines={1}>
-              {range[1]}
+              {`${range[1]} `}
             </Text>
           </View>
         )}
         {!!yourProgress && (
           <Text style={styles.yourProgress} numberOfLines={2} ellipsizeMode="tail">
-            {yourProgress}
+            {`${yourProgress} `}
           </Text>
         )}
       </View>
