@@ -126,6 +126,8 @@ const ACTIONS: Record<string, Action> = {
             versionCode: versionCode(env.latestVersion),
             forceUpdate: false,
             whatsNew: '',
+            // The phones' package; the demo serves none (the web build reloads instead).
+            url: `${req.base}/downloads/zorvo-${env.latestVersion}.apk`,
           },
         };
       }

@@ -22,6 +22,8 @@ interface Finding {
   impact: ImpactValue | undefined;
   selector: string;
   summary: string;
+  /** The element's opening markup, cut short: what a selector of generated class names does not say. */
+  html: string;
 }
 
 /** One line per element a rule flagged: rule, impact, selector and the first line of axe's summary. */
@@ -36,6 +38,7 @@ function findings(results: readonly Result[]): Finding[] {
           .split('\n')
           .map((line) => line.trim())
           .find((line) => line !== '' && !/^fix (any|all)/i.test(line)) ?? result.help,
+      html: node.html.slice(0, 300),
     })),
   );
 }

@@ -105,21 +105,20 @@ describe('the channel player', () => {
       }).observe(document, { childList: true, subtree: true });
     `);
     await signIn(page, SUBSCRIBER);
-    // The live-TV code comes once the page is idle after the main tab showed, never holding it;
-    // hls.js not before a channel list shows.
+    // The live-TV code comes with the main page (one chunk); hls.js not before a channel list shows.
     const fetched = await page.waitForFunction(() => {
       const entry = performance
         .getEntriesByType('resource')
-        .find((item) => /\/liveTvScreens-[^/]*\.js$/.test(item.name));
+        .find((item) => /\/mainAndLiveTv-[^/]*\.js$/.test(item.name));
       const shownAt = (window as unknown as { __mainShownAt?: number }).__mainShownAt;
       return entry && shownAt !== undefined ? { startTime: entry.startTime, shownAt } : null;
     });
     const { startTime, shownAt } = (await fetched.jsonValue()) as { startTime: number; shownAt: number };
-    expect(startTime).toBeGreaterThan(shownAt);
+    expect(startTime).toBeLessThan(shownAt);
     expect(chunk('hls')).toBe(false);
     await openChannel(page);
     await playsOn(page);
-    expect([chunk('liveTvScreens'), chunk('hls')]).toEqual([true, true]);
+    expect([chunk('mainAndLiveTv'), chunk('hls')]).toEqual([true, true]);
     expect(streams.at(-1)).toContain(`/stream/live/${CHANNEL}/index.m3u8?token=`);
 
     // The on-air programme is scrolled to the top of the guide, under its day's header.

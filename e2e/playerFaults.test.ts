@@ -63,7 +63,10 @@ describe('the channel player opened by its address while the service fails', () 
       const streamPort = new URL((await stream).url()).port;
       await playing(page);
       await onAirRow(page).waitFor();
-      const listAsked = asked.filter((request) => request.action === 'get_channels').map((each) => each.port);
+      // The addresses in the order they were first asked (the main tab under the player asks too).
+      const listAsked = [
+        ...new Set(asked.filter((request) => request.action === 'get_channels').map((each) => each.port)),
+      ];
       expect({ listAsked: listAsked.slice(0, 2), streamPort }).toEqual({
         listAsked: [FIRST_PORT, SECOND_PORT],
         streamPort: SECOND_PORT,

@@ -50,6 +50,8 @@ describe('start-up', () => {
     const { context, page } = await newPage();
     await page.goto(WEB_URL);
     await storeToken(page, '');
+    // A token alone is refused by the service, which signs out: the service is kept from answering.
+    await page.route(/\/api\.php/, () => undefined);
     await page.reload();
     await page.getByTestId('screen-Main').waitFor();
     const tabs = page.getByRole('tab');
@@ -65,6 +67,7 @@ describe('start-up', () => {
     const { context, page } = await newPage();
     await page.goto(WEB_URL);
     await storeToken(page, ''); // the tab frame: Roboto and the tab icons
+    await page.route(/\/api\.php/, () => undefined); // no refusal of the token alone
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\.(ttf|otf|woff2?)$/, async (route) => {

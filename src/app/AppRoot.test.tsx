@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { StorageKeys } from '@/core/storageKeys';
@@ -80,7 +80,10 @@ describe('start-up', () => {
     const tabs = screen.getAllByTestId(/^tab-/);
     expect(tabs.map((tab) => tab.props.testID)).toEqual(['tab-Main', 'tab-Home', 'tab-Movie', 'tab-Side']);
     expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Главная', 'ТВ', 'Фильмы', 'Профиль']);
-    ['Главная', 'ТВ', 'Фильмы', 'Профиль'].forEach((label) => expect(screen.getByText(label)).toBeTruthy());
+    // Each drawn in its own tab (the main page's header says "Главная" too).
+    ['Главная', 'ТВ', 'Фильмы', 'Профиль'].forEach((label, i) =>
+      expect(within(tabs[i]).getByText(label)).toBeTruthy(),
+    );
     AppGlobals.setAppLanguage('ru');
   });
 });

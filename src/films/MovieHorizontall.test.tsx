@@ -33,14 +33,18 @@ describe('MovieHorizontall', () => {
     expect(screen.getByRole('heading', { name: 'Новинки' })).toBeTruthy();
     expect(cards()).toHaveLength(2);
 
+    // The badges lie beside the button, so that its visible text is only the name its label starts with.
     const dune = screen.getByRole('button', { name: 'Дюна, рейтинг 8.1, 16+' });
-    expect(within(dune).getByText(' 8.1', { includeHiddenElements: true })).toBeTruthy();
-    expect(within(dune).getByText('16+', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(dune).queryByText(' 8.1', hidden)).toBeNull();
+    const duneBadges = screen.getByTestId('s-card-0-badges', hidden);
+    expect(within(duneBadges).getByText(' 8.1', hidden)).toBeTruthy();
+    expect(within(duneBadges).getByText('16+', hidden)).toBeTruthy();
     expect(within(dune).queryByTestId('badge-series', hidden)).toBeNull();
     // No rating, an empty age: neither badge; a series: the mark.
     const dark = screen.getByRole('button', { name: 'Тьма, сериал' });
-    expect(within(dark).queryByTestId('badge-rating', hidden)).toBeNull();
-    expect(within(dark).queryByTestId('badge-age', hidden)).toBeNull();
+    const darkBadges = screen.getByTestId('s-card-1-badges', hidden);
+    expect(within(darkBadges).queryByTestId('badge-rating', hidden)).toBeNull();
+    expect(within(darkBadges).queryByTestId('badge-age', hidden)).toBeNull();
     expect(within(dark).getByTestId('badge-series', hidden)).toBeTruthy();
 
     const posters = screen.UNSAFE_queryAllByType(Image);

@@ -5,7 +5,7 @@ import { Theme } from '@/core/Theme';
 import { member } from '@/service/guards';
 import type { MovieItem } from '@/service/records';
 
-import { Age, IsSeries, Rating, SERIES_MARK_HEIGHT } from './badges';
+import { IsSeries, PosterBadges, SERIES_MARK_HEIGHT } from './badges';
 import { movieLabel } from './movieCard';
 import { keyedById, keyOf, pictureOf, textField, type Keyed } from './movieFields';
 import { MoviePoster } from './MoviePoster';
@@ -74,26 +74,19 @@ interface MovieCardProps {
 }
 
 const MovieCard = memo(function MovieCard({ movie, onPress, testID }: MovieCardProps) {
-  const rating = member(movie, 'rating');
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(movie)}
-      role="button"
-      aria-label={movieLabel(movie)}
-      testID={testID}
-    >
-      <View style={styles.pileRoom}>
-        <IsSeries isSeries={member(movie, 'isSeries')} />
-      </View>
-      <MoviePoster source={pictureOf(movie, 'icon')} style={styles.poster}>
-        <Rating text={member(rating, 'text')} color={member(rating, 'color')} />
-        <Age text={member(movie, 'age')} />
-      </MoviePoster>
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-        {textField(movie, 'name')}
-      </Text>
-    </Pressable>
+    <View style={styles.card}>
+      <Pressable onPress={() => onPress(movie)} role="button" aria-label={movieLabel(movie)} testID={testID}>
+        <View style={styles.pileRoom}>
+          <IsSeries isSeries={member(movie, 'isSeries')} />
+        </View>
+        <MoviePoster source={pictureOf(movie, 'icon')} style={styles.poster} />
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {textField(movie, 'name')}
+        </Text>
+      </Pressable>
+      <PosterBadges movie={movie} style={styles.badges} testID={`${testID}-badges`} />
+    </View>
   );
 });
 
@@ -104,5 +97,6 @@ const styles = StyleSheet.create({
   card: { width: MOVIE_CARD_WIDTH, marginHorizontal: 4 },
   pileRoom: { height: SERIES_MARK_HEIGHT },
   poster: { width: MOVIE_CARD_WIDTH, height: POSTER_HEIGHT },
+  badges: { top: SERIES_MARK_HEIGHT, width: MOVIE_CARD_WIDTH, height: POSTER_HEIGHT },
   name: { ...Theme.styles.movieName, marginTop: 6 },
 });

@@ -67,12 +67,14 @@ interface ContinueEntryProps {
 }
 
 const ContinueEntry = memo(function ContinueEntry({ movie, onPress, testID }: ContinueEntryProps) {
+  const title = textField(movie, 'title');
+  const short = textField(movie, 'title_short');
   return (
     <Pressable
       style={styles.entry}
       onPress={() => onPress(movie)}
       role="button"
-      aria-label={movieLabel(movie)}
+      aria-label={movieLabel(movie, [title, short])}
       testID={testID}
     >
       <View style={styles.pictureColumn}>
@@ -85,14 +87,15 @@ const ContinueEntry = memo(function ContinueEntry({ movie, onPress, testID }: Co
         />
       </View>
       <View style={styles.texts}>
+        {/* Each text ends in a blank: the row's text then reads as words, in the order its label says them. */}
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {textField(movie, 'name')}
+          {`${textField(movie, 'name')} `}
         </Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {textField(movie, 'title')}
+          {`${title} `}
         </Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {textField(movie, 'title_short')}
+          {`${short} `}
         </Text>
       </View>
     </Pressable>

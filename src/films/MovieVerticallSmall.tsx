@@ -2,16 +2,16 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Theme } from '@/core/Theme';
-import { member } from '@/service/guards';
 import type { MovieItem } from '@/service/records';
 
-import { Age, Rating } from './badges';
+import { PosterBadges } from './badges';
 import { movieLabel } from './movieCard';
 import { keyedById, keyOf, pictureOf, textField, type Keyed } from './movieFields';
 import { MoviePoster } from './MoviePoster';
 import { pagingListProps, type PagingProps } from './paging';
 
 const POSTER = { width: 130, height: 200 } as const;
+const ENTRY_PADDING = { top: 6, left: 12 } as const;
 
 export interface MovieVerticallSmallProps extends PagingProps {
   /** The films (`MovieItem`s); anything else draws an empty list. */
@@ -54,37 +54,45 @@ interface ListEntryProps {
 }
 
 const ListEntry = memo(function ListEntry({ movie, onPress, testID }: ListEntryProps) {
-  const rating = member(movie, 'rating');
+  const title = textField(movie, 'title');
+  const short = textField(movie, 'title_short');
   return (
-    <Pressable
-      style={styles.entry}
-      onPress={() => onPress(movie)}
-      role="button"
-      aria-label={movieLabel(movie)}
-      testID={testID}
-    >
-      <MoviePoster source={pictureOf(movie, 'icon')} style={POSTER}>
-        <Rating text={member(rating, 'text')} color={member(rating, 'color')} />
-        <Age text={member(movie, 'age')} bottom={10} />
-      </MoviePoster>
-      <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {textField(movie, 'name')}
-        </Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {textField(movie, 'title')}
-        </Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {textField(movie, 'title_short')}
-        </Text>
-      </View>
-    </Pressable>
+    <View>
+      <Pressable
+        style={styles.entry}
+        onPress={() => onPress(movie)}
+        role="button"
+        aria-label={movieLabel(movie, [title, short])}
+        testID={testID}
+      >
+        <MoviePoster source={pictureOf(movie, 'icon')} style={POSTER} />
+        <View style={styles.texts}>
+          {/* Each text ends in a blank: the row's text then reads as words, in the order its label says them. */}
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {`${textField(movie, 'name')} `}
+          </Text>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {`${title} `}
+          </Text>
+          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
+            {`${short} `}
+          </Text>
+        </View>
+      </Pressable>
+      <PosterBadges
+        movie={movie}
+        style={[POSTER, styles.badges]}
+        ageBottom={10}
+        testID={`${testID}-badges`}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
-  entry: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 6 },
+  entry: { flexDirection: 'row', paddingHorizontal: ENTRY_PADDING.left, paddingVertical: ENTRY_PADDING.top },
+  badges: { top: ENTRY_PADDING.top, left: ENTRY_PADDING.left },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontFamily: Theme.fonts.Medium, fontSize: 16, color: Theme.colors.white },
   line: { fontFamily: Theme.fonts.Regular, fontSize: 13, color: Theme.colors.gray, marginTop: 4 },

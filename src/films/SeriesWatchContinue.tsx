@@ -112,7 +112,9 @@ const PagedRowView = memo(function PagedRowView({ row, onPress, pictureStyle, te
   const title = textField(row, 'title');
   const progress = wholePercent(member(row, 'progress_serie'));
   const yourProgress = textField(row, 'your_progress');
-  const label = [name || UNNAMED_ROW, title, yourProgress].filter(Boolean).join(', ');
+  const range = progress === undefined ? [] : [textField(row, 'min_serie'), textField(row, 'max_serie')];
+  // The visible texts in their order, so that the label starts with what the row shows.
+  const label = [name || UNNAMED_ROW, title, ...range, yourProgress].filter(Boolean).join(', ');
   return (
     <Pressable
       style={styles.row}
@@ -123,16 +125,17 @@ const PagedRowView = memo(function PagedRowView({ row, onPress, pictureStyle, te
     >
       <MoviePoster source={pictureOf(row, 'icon')} style={[styles.picture, pictureStyle]} />
       <View style={styles.texts}>
+        {/* Each text ends in a blank: the row's text then reads as words, in the order its label says them. */}
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
+          {`${name} `}
         </Text>
         <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
-          {title}
+          {`${title} `}
         </Text>
         {progress !== undefined && (
           <View style={styles.progressLine} testID={`${testID}-progress`}>
             <Text style={styles.end} numberOfLines={1}>
-              {textField(row, 'min_serie')}
+              {`${range[0]} `}
             </Text>
             <AnimatedProgressBar
               progress={progress}
@@ -142,13 +145,13 @@ const PagedRowView = memo(function PagedRowView({ row, onPress, pictureStyle, te
               testID={`${testID}-bar`}
             />
             <Text style={styles.end} numberOfLines={1}>
-              {textField(row, 'max_serie')}
+              {`${range[1]} `}
             </Text>
           </View>
         )}
         {!!yourProgress && (
           <Text style={styles.yourProgress} numberOfLines={2} ellipsizeMode="tail">
-            {yourProgress}
+            {`${yourProgress} `}
           </Text>
         )}
       </View>

@@ -319,6 +319,7 @@ function SliderEntry({
             <ActivityIndicator
               style={StyleSheet.absoluteFill}
               color={dark ? Theme.colors.white : Theme.colors.black}
+              aria-label="Загрузка картинки"
               testID={`${testID}-spinner`}
             />
           )}

@@ -35,6 +35,15 @@ describe('film badges', () => {
     expect(styleOf('badge-rating').backgroundColor).toBe(background);
   });
 
+  it.each([
+    ['a dark colour: white', '#2e7d32', Theme.colors.white],
+    ['a light colour: the theme black', '#ef6c00', Theme.colors.black],
+    ['a colour it cannot read: white', 'orange', Theme.colors.white],
+  ])('Rating text on %s', (_name, color, text) => {
+    render(<Rating text="6.1" color={color} />);
+    expect(StyleSheet.flatten(screen.getByText(' 6.1', hidden).props.style).color).toBe(text);
+  });
+
   it.each<[string, unknown, number | undefined, number | null]>([
     ['an age mark: 30 above the bottom', '16+', undefined, 30],
     ['an age mark at an offset of its caller', '12+', 10, 10],

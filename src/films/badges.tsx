@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { contrastingText } from '@/core/contrast';
 import { Theme } from '@/core/Theme';
+import { member } from '@/service/guards';
 
 import { colorOf, isSeriesFlag } from './movieFields';
 
@@ -18,16 +20,18 @@ export interface RatingProps {
 export const Rating = memo(function Rating({ text, color }: RatingProps) {
   const shown = typeof text === 'string' || typeof text === 'number' ? String(text).trim() : '';
   if (!shown) return null;
-  const background = colorOf(color);
+  const background = colorOf(color) ?? Theme.colors.programFuture;
   return (
     // The card's label says the rating: the badge is a picture of it.
     <View
-      style={[styles.rating, !!background && { backgroundColor: background }]}
+      style={[styles.rating, { backgroundColor: background }]}
       testID="badge-rating"
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Text style={styles.badgeText} numberOfLines={1}>{` ${shown}`}</Text>
+      <Text style={[styles.badgeText, { color: contrastingText(background) }]} numberOfLines={1}>
+        {` ${shown}`}
+      </Text>
     </View>
   );
 });
@@ -79,10 +83,45 @@ export const IsSeries = memo(function IsSeries({ isSeries }: IsSeriesProps) {
   );
 });
 
+export interface PosterBadgesProps {
+  /** The card's film (`MovieItem`): its `rating` and `age`. */
+  movie: unknown;
+  /** The poster's box, where the badges are laid. */
+  style: StyleProp<ViewStyle>;
+  /** The age mark's distance from the poster's bottom. */
+  ageBottom?: number;
+  testID?: string;
+}
+
+/**
+ * The rating and the age mark laid over a card's poster. They sit beside the card's button, not in it: a
+ * button's visible text has to read as the start of its label, and the label already says both marks.
+ */
+export const PosterBadges = memo(function PosterBadges({
+  movie,
+  style,
+  ageBottom,
+  testID,
+}: PosterBadgesProps) {
+  const rating = member(movie, 'rating');
+  return (
+    <View
+      style={[styles.overlay, style]}
+      testID={testID}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Rating text={member(rating, 'text')} color={member(rating, 'color')} />
+      <Age text={member(movie, 'age')} bottom={ageBottom} />
+    </View>
+  );
+});
+
 /** The height the series mark takes above a poster; cards keep the room for it either way. */
 export const SERIES_MARK_HEIGHT = 8;
 
 const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 0, pointerEvents: 'none' },
   rating: {
     position: 'absolute',
     top: 6,
@@ -91,7 +130,6 @@ const styles = StyleSheet.create({
     paddingRight: 5,
     paddingVertical: 1,
     borderRadius: 4,
-    backgroundColor: Theme.colors.programFuture,
   },
   age: {
     position: 'absolute',

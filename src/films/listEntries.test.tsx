@@ -59,8 +59,20 @@ describe('MovieVerticallSmall', () => {
       />,
     );
     const first = screen.getByTestId('v-card-0');
-    expect(within(first).getByText(' 8.0', hidden)).toBeTruthy();
-    expect(styleOf(within(first).getByTestId('badge-age', hidden)).bottom).toBe(10);
+    const firstBadges = screen.getByTestId('v-card-0-badges', hidden);
+    expect(within(firstBadges).getByText(' 8.0', hidden)).toBeTruthy();
+    expect(styleOf(within(firstBadges).getByTestId('badge-age', hidden)).bottom).toBe(10);
+    // Over the poster, outside the button, whose label starts with its visible texts.
+    expect(styleOf(firstBadges)).toMatchObject({
+      position: 'absolute',
+      top: 6,
+      left: 12,
+      width: 130,
+      height: 200,
+    });
+    expect(first.props.accessibilityLabel ?? first.props['aria-label']).toBe(
+      ['Дюна', FILM.title, FILM.title_short, 'рейтинг 8.0', FILM.age].filter(Boolean).join(', '),
+    );
     expect(within(first).getByText('Дюна').props.numberOfLines).toBe(2);
     const poster = screen.UNSAFE_getByType(Image);
     expect(styleOf(poster.parent as { props: { style?: unknown } })).toMatchObject({
@@ -68,8 +80,9 @@ describe('MovieVerticallSmall', () => {
       height: 200,
     });
     const second = screen.getByTestId('v-card-1');
-    expect(within(second).queryByTestId('badge-rating', hidden)).toBeNull();
-    expect(within(second).queryByTestId('badge-age', hidden)).toBeNull();
+    const secondBadges = screen.getByTestId('v-card-1-badges', hidden);
+    expect(within(secondBadges).queryByTestId('badge-rating', hidden)).toBeNull();
+    expect(within(secondBadges).queryByTestId('badge-age', hidden)).toBeNull();
     fireEvent.press(second);
     expect(onPress.mock.calls[0][0]).toEqual({ id: 6, name: 'Без бейджей', age: '' });
   });

@@ -59,6 +59,8 @@ export function IntroSlides({ onDoneBtnClick, onSkipBtnClick }: IntroSlidesProps
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // Reachable by keyboard, so that its pages can be scrolled without a pointer.
+        focusable
         style={styles.pager}
       >
         {SLIDES.map((slide, index) => (

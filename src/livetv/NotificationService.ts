@@ -42,6 +42,9 @@ function guarded<T>(what: string, handler: (value: T) => void): (value: T) => vo
 
 /** The phone's local and push notifications: configuration, scheduling, cancelling, the badge. */
 export class NotificationService {
+  /** Handlers have been given (by `configure`). */
+  configured = false;
+
   /** Configured as `configure` does, with an empty sender id; without handlers, left as it is. */
   constructor(onRegister?: RegisterHandler, onNotification?: NotificationHandler) {
     if (onRegister && onNotification) this.configure(onRegister, onNotification);
@@ -52,6 +55,7 @@ export class NotificationService {
    * permissions, and has the notification that opened the app delivered to `onNotification`.
    */
   configure(onRegister: RegisterHandler, onNotification: NotificationHandler, senderId = ''): void {
+    this.configured = true;
     const pending = async () =>
       (await pendingReminders()).map(({ message, date, id, data }) => request(message, date, id, data));
     localNotifications.configure(

@@ -78,7 +78,8 @@ function onRegister(registration: unknown): void {
 export function attachNotifications(next: NotificationFrame): () => void {
   frame = next;
   const service: NotificationService = sharedNotificationService();
-  if (!configured) {
+  // The main page, when shown first, has configured it with its own handlers.
+  if (!configured && !service.configured) {
     configured = true;
     try {
       service.configure(onRegister, onNotification, AppConfig.senderID);

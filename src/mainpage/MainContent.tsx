@@ -178,6 +178,8 @@ export function MainContent({ header = null }: MainContentProps) {
       }
       ListFooterComponent={<View style={styles.footer} />}
       removeClippedSubviews
+      // The page's scroll area takes the keyboard's focus, so its arrows and Page keys scroll it.
+      focusable
       testID="main-content"
     />
   );

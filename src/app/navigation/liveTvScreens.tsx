@@ -6,8 +6,8 @@ import { preloadPlayerCode } from '@/platform/playerCode';
 import { lazyScreen } from './lazyScreen';
 import { whenIdle } from './whenIdle';
 
-/** The live TV screens come in one chunk (see the livetv folder's liveTvScreens). */
-const liveTv = () => import('@/livetv/liveTvScreens');
+/** The live TV screens come in one chunk with the main page (see mainAndLiveTv). */
+export const liveTv = () => import('./mainAndLiveTv');
 
 const ChannelList = lazyScreen<object>(() => liveTv().then((m) => ({ default: m.ChannelListScreen })));
 

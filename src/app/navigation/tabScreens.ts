@@ -2,12 +2,16 @@ import type { ComponentType } from 'react';
 
 import type { TabRouteName } from '@/core/navigation/routes';
 
-import { ChannelListScreen } from './liveTvScreens';
+import { lazyScreen } from './lazyScreen';
+import { ChannelListScreen, liveTv } from './liveTvScreens';
 import PlaceholderScreen from './PlaceholderScreen';
+
+/** The main page, in the live TV screens' chunk. */
+export const MainScreen = lazyScreen<object>(() => liveTv().then((m) => ({ default: m.MainScreen })));
 
 /** The screen of each tab; part of the signed-in frame's chunk, or loaded as its own when first shown. */
 export const tabScreens: Record<TabRouteName, ComponentType> = {
-  Main: PlaceholderScreen,
+  Main: MainScreen,
   Home: ChannelListScreen,
   Movie: PlaceholderScreen,
   Side: PlaceholderScreen,
