@@ -5,6 +5,7 @@ export type UpdaterEvent =
   | { kind: 'forcedUpdate'; version: string }
   | { kind: 'noUpdate' }
   | { kind: 'downloadStarted' }
+  /** Whole percents, 100 once every byte is written; -1 when the download stopped unfinished. */
   | { kind: 'downloadProgress'; percent: number }
   | { kind: 'downloadEnded' }
   | { kind: 'error'; error: unknown };
