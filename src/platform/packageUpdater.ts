@@ -5,6 +5,7 @@ export type UpdaterEvent =
   | { kind: 'forcedUpdate'; version: string }
   | { kind: 'noUpdate' }
   | { kind: 'downloadStarted' }
+  /** Whole percents, 100 once every byte is written; -1 when the download stopped unfinished. */
   | { kind: 'downloadProgress'; percent: number }
   | { kind: 'downloadEnded' }
   | { kind: 'error'; error: unknown };
@@ -17,7 +18,10 @@ export interface UpdaterOptions {
   versionMethod: 'GET';
   versionHeaders: Record<string, string>;
   downloadHeaders: Record<string, string>;
-  /** The native file provider through which the downloaded package reaches the installer. */
+  /**
+   * The file provider named for the downloaded package's content URI. Android's build serves it
+   * through expo-file-system's own provider (`<package>.FileSystemFileProvider`), so this is unused.
+   */
   providerAuthority: string;
   /** The app's id in the other phone platform's store, opened there in place of a download. */
   otherStoreId: string;
