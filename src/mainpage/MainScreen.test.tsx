@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import AppNavigator from '@/app/navigation/AppNavigator';
@@ -13,6 +13,8 @@ import { packageUpdater, type UpdaterOptions } from '@/platform/packageUpdater';
 import type { Action } from '@/service/actions';
 import type { Channel, EpgNowAnswer } from '@/service/records';
 import { createAppStore } from '@/service/store';
+
+import { UPDATE_FAILED } from './MainScreen';
 
 // The screens the page opens show their route's parameters.
 jest.mock('@/app/navigation/PlaceholderScreen', () => {
@@ -350,6 +352,19 @@ describe('the package updater', () => {
     fireEvent.press(screen.getByTestId(button));
     expect(proceed).toHaveBeenCalledTimes(times);
     expect(screen.queryByTestId('update-offer')).toBeNull();
+  });
+
+  it('a failure after "Обновить" shows a notice; one of the check at start-up does not', async () => {
+    await start();
+    act(() => updater.onEvent({ kind: 'error', error: new Error('check failed') }));
+    expect(screen.queryByTestId('update-failed')).toBeNull();
+    act(() => updater.onEvent({ kind: 'updateNeeded', version: '6.7', proceed: jest.fn() }));
+    fireEvent.press(screen.getByTestId('update-proceed'));
+    expect(screen.queryByTestId('update-failed')).toBeNull();
+    act(() => updater.onEvent({ kind: 'downloadProgress', percent: -1 }));
+    act(() => updater.onEvent({ kind: 'error', error: new Error('download failed') }));
+    expect(within(screen.getByTestId('update-failed')).getByText(UPDATE_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('download-row')).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import { AppGlobals } from '@/core/AppGlobals';
 import { localText } from '@/core/LocalText';
 import { replaceHistory } from '@/core/navigation/navigate';
 import type { RootNavigation } from '@/core/navigation/routes';
+import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
 import { useConnectionMonitor, useServerFailover } from '@/core/useConnectionMonitor';
 import { IntroSlides } from '@/livetv/IntroSlides';
@@ -23,6 +24,8 @@ import { chooseDialog, MainDialogs, UpdateOffer } from './MainDialogs';
 import { MainHeader } from './MainHeader';
 import { fetchAll, useMainRestore } from './useMainRestore';
 import { useNotificationTarget } from './useNotificationTarget';
+
+export const UPDATE_FAILED = 'Не удалось загрузить обновление. Попробуйте позже.';
 
 /** The file provider of the phone build through which a downloaded package reaches the installer. */
 const PROVIDER_AUTHORITY = 'com.zorvo.provider';
@@ -48,6 +51,9 @@ export default function MainScreen() {
   });
   const [downloadProgress, setDownloadProgress] = useState(-1);
   const [updateOffer, setUpdateOffer] = useState<(() => void) | null>(null);
+  // A failure after "Обновить" is the subscriber's to see; one of the check at start-up stays silent.
+  const [updateFailures, setUpdateFailures] = useState(0);
+  const [failuresWhenAsked, setFailuresWhenAsked] = useState<number | null>(null);
   const [updater] = useState(() =>
     packageUpdater.create({
       versionUrl: '',
@@ -60,6 +66,7 @@ export default function MainScreen() {
       onEvent: (event: UpdaterEvent) => {
         if (event.kind === 'updateNeeded') setUpdateOffer(() => event.proceed);
         else if (event.kind === 'downloadProgress') setDownloadProgress(event.percent);
+        else if (event.kind === 'error') setUpdateFailures((count) => count + 1);
       },
     }),
   );
@@ -127,9 +134,13 @@ export default function MainScreen() {
           onCancel={() => setUpdateOffer(null)}
           onUpdate={() => {
             setUpdateOffer(null);
+            setFailuresWhenAsked(updateFailures);
             updateOffer();
           }}
         />
+      )}
+      {failuresWhenAsked !== null && updateFailures > failuresWhenAsked && (
+        <ShortNotice key={updateFailures} text={UPDATE_FAILED} testID="update-failed" />
       )}
       <MainHeader title={localText('main', language)} />
       {/* The content is the page's scrolling list; the download row rides at its top. */}
