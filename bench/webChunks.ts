@@ -55,7 +55,7 @@ export interface JsSplit {
 
 const NO_FILES: Sizes = { files: 0, raw: 0, gzip: 0, brotli: 0 };
 
-function sizesOf(bytes: Buffer): Sizes {
+export function sizesOf(bytes: Buffer): Sizes {
   return {
     files: 1,
     raw: bytes.length,
