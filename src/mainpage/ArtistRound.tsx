@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { CardPicture } from '@/core/CardPicture';
 import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { ArtistInfo } from '@/service/records';
 
-import { SectionHeader, sectionStyles } from './SectionHeader';
+import { CardRow, SectionCard } from './CardRow';
 
 export const ARTIST_WIDTH = 100;
 export const ARTIST_HEIGHT = 140;
@@ -24,51 +24,41 @@ export interface ArtistRoundProps<B> {
 
 /** A section of artists: a rounded portrait per artist with the name under it. */
 export function ArtistRound<B>({ body, onPress, testID = 'artist-section' }: ArtistRoundProps<B>) {
-  const artists = asList(member(body, 'items')).filter(isRecord) as ArtistInfo[];
-  const renderArtist: ListRenderItem<ArtistInfo> = ({ item, index }) => {
-    const name = textOf(item.name)?.trim() ?? '';
-    const icon = typeof item.icon === 'string' && item.icon.trim() !== '' ? item.icon : undefined;
-    return (
-      <Pressable
-        style={styles.artist}
-        onPress={() => onPress(item)}
-        role="button"
-        aria-label={name || UNNAMED_ARTIST}
-        testID={`${testID}-card-${index}`}
-      >
-        <View style={styles.portrait}>
-          {!!icon && (
-            <Image
-              accessibilityIgnoresInvertColors
-              source={icon}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              priority="low"
-              cachePolicy="memory-disk"
-              accessibilityLabel=""
-              accessible={false}
-            />
-          )}
-        </View>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
-      </Pressable>
-    );
-  };
   return (
-    <View style={sectionStyles.section} testID={testID}>
-      <SectionHeader body={body} testID={testID} />
-      <FlatList
-        horizontal
-        data={artists}
-        renderItem={renderArtist}
-        keyExtractor={(artist, index) => `${textOf(artist.id) ?? ''}#${index}`}
-        showsHorizontalScrollIndicator={false}
-        style={sectionStyles.row}
-        contentContainerStyle={sectionStyles.rowContent}
-      />
-    </View>
+    <CardRow
+      body={body}
+      cards={asList(member(body, 'items')).filter(isRecord) as ArtistInfo[]}
+      renderCard={(artist, cardID) => <ArtistCard artist={artist} onPress={onPress} testID={cardID} />}
+      keyOf={(artist, index) => `${textOf(artist.id) ?? ''}#${index}`}
+      testID={testID}
+    />
+  );
+}
+
+function ArtistCard({
+  artist,
+  onPress,
+  testID,
+}: {
+  artist: ArtistInfo;
+  onPress(artist: ArtistInfo): void;
+  testID: string;
+}) {
+  const name = textOf(artist.name)?.trim() ?? '';
+  const icon = typeof artist.icon === 'string' && artist.icon.trim() !== '' ? artist.icon : undefined;
+  return (
+    <SectionCard
+      target={artist}
+      onPress={onPress}
+      label={name || UNNAMED_ARTIST}
+      style={styles.artist}
+      testID={testID}
+    >
+      <CardPicture source={icon} style={styles.portrait} />
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {name}
+      </Text>
+    </SectionCard>
   );
 }
 

@@ -1,9 +1,12 @@
-import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CardPicture } from '@/core/CardPicture';
 import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { Channel } from '@/service/records';
+
+import { CardRow, SectionCard } from './CardRow';
+import { sectionStyles } from './SectionHeader';
 
 export const ARCHIVE_CARD_WIDTH = 190;
 export const ARCHIVE_ROW_HEIGHT = 180;
@@ -72,44 +75,16 @@ export function ChannelArchive<B extends ChannelArchiveBody>({
   onMorePress,
   testID = 'archive-section',
 }: ChannelArchiveProps<B>) {
-  const title = text(member(body, 'title'));
-  const moreText = text(member(body, 'more_text'));
-  const cards = asList(member(body, 'channels')).map(cardOf);
-
-  const renderCard: ListRenderItem<Card> = ({ item, index }) => (
-    <ArchiveCard card={item} onPress={onPress} testID={`${testID}-card-${index}`} />
-  );
-
   return (
-    <View style={styles.section} testID={testID}>
-      <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
-          {title}
-        </Text>
-        {!!moreText && !!onMorePress && (
-          <Pressable
-            style={styles.more}
-            onPress={() => onMorePress(body)}
-            role="button"
-            aria-label={moreText}
-            testID={`${testID}-more`}
-          >
-            <Text style={styles.moreText} numberOfLines={1}>
-              {moreText}
-            </Text>
-          </Pressable>
-        )}
-      </View>
-      <FlatList
-        horizontal
-        data={cards}
-        renderItem={renderCard}
-        keyExtractor={(_, index) => String(index)}
-        showsHorizontalScrollIndicator={false}
-        style={styles.row}
-        contentContainerStyle={styles.rowContent}
-      />
-    </View>
+    <CardRow
+      body={body}
+      onMorePress={onMorePress}
+      cards={asList(member(body, 'channels')).map(cardOf)}
+      renderCard={(card, cardID) => <ArchiveCard card={card} onPress={onPress} testID={cardID} />}
+      keyOf={(_, index) => String(index)}
+      rowStyle={styles.row}
+      testID={testID}
+    />
   );
 }
 
@@ -123,22 +98,15 @@ function ArchiveCard({
   testID: string;
 }) {
   // The badge comes after the texts, so that the card's text reads in the order of its label.
-  const content = (
-    <>
-      <View style={styles.poster}>
-        {!!card.poster && (
-          <Image
-            accessibilityIgnoresInvertColors
-            source={card.poster}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            priority="low"
-            cachePolicy="memory-disk"
-            accessibilityLabel=""
-            accessible={false}
-          />
-        )}
-      </View>
+  return (
+    <SectionCard
+      target={card.channel}
+      onPress={onPress}
+      label={card.label}
+      style={styles.card}
+      testID={testID}
+    >
+      <CardPicture source={card.poster} style={[sectionStyles.poster, styles.poster]} />
       {/* The blanks keep the texts apart as words in the card's text, as its label has them. */}
       <Text style={styles.programme} numberOfLines={1} ellipsizeMode="tail">
         {`${card.programme} `}
@@ -149,55 +117,18 @@ function ArchiveCard({
       {!!card.age && (
         <View style={styles.ageCorner}>
           <View style={styles.age}>
-            <Text style={styles.ageText}>{card.age}</Text>
+            <Text style={sectionStyles.ageText}>{card.age}</Text>
           </View>
         </View>
       )}
-    </>
-  );
-  const { channel } = card;
-  if (!channel) {
-    return (
-      <View style={styles.card} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(channel)}
-      role="button"
-      aria-label={card.label}
-      testID={testID}
-    >
-      {content}
-    </Pressable>
+    </SectionCard>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 16 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingLeft: 12,
-    paddingRight: 4,
-  },
-  title: { flex: 1, fontFamily: Theme.fonts.Medium, fontSize: 18, color: Theme.colors.white },
-  more: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, ...Theme.styles.alignCenter },
-  moreText: { fontFamily: Theme.fonts.Medium, fontSize: 14, color: Theme.colors.gray },
-  row: { height: ARCHIVE_ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 8 },
+  row: { height: ARCHIVE_ROW_HEIGHT },
   card: { width: ARCHIVE_CARD_WIDTH, marginHorizontal: 4 },
-  poster: {
-    width: ARCHIVE_CARD_WIDTH,
-    height: POSTER_HEIGHT,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: Theme.colors.programFuture,
-  },
+  poster: { width: ARCHIVE_CARD_WIDTH, height: POSTER_HEIGHT },
   ageCorner: {
     position: 'absolute',
     top: 0,
@@ -215,7 +146,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: Theme.colors.black,
   },
-  ageText: { fontFamily: Theme.fonts.Medium, fontSize: 12, color: Theme.colors.white },
   programme: { ...Theme.styles.channelLive, fontSize: 14, marginTop: 8 },
   available: { ...Theme.styles.timeStyle, marginTop: 2 },
 });

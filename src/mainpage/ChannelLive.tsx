@@ -1,13 +1,14 @@
-import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CardPicture } from '@/core/CardPicture';
 import { Theme } from '@/core/Theme';
 import { AnimatedProgressBar } from '@/livetv/AnimatedProgressBar';
 import { programmeProgress, programmeTimes } from '@/livetv/channelRows';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { Channel } from '@/service/records';
 
-import { SectionHeader, sectionStyles } from './SectionHeader';
+import { CardRow, SectionCard } from './CardRow';
+import { sectionStyles } from './SectionHeader';
 
 export const LIVE_CARD_WIDTH = 220;
 export const LIVE_ROW_HEIGHT = 180;
@@ -72,23 +73,16 @@ function cardOf(item: unknown): LiveCard {
 
 /** A section of channels on air: a card per item with the programme's poster, its progress and time span. */
 export function ChannelLive<B>({ body, onPress, onMorePress, testID = 'live-section' }: ChannelLiveProps<B>) {
-  const cards = asList(member(body, 'channels')).map(cardOf);
-  const renderCard: ListRenderItem<LiveCard> = ({ item, index }) => (
-    <LiveCardView card={item} onPress={onPress} testID={`${testID}-card-${index}`} />
-  );
   return (
-    <View style={sectionStyles.section} testID={testID}>
-      <SectionHeader body={body} onMorePress={onMorePress} testID={testID} />
-      <FlatList
-        horizontal
-        data={cards}
-        renderItem={renderCard}
-        keyExtractor={(card, index) => `${textOf(card.channel?.url) ?? ''}#${index}`}
-        showsHorizontalScrollIndicator={false}
-        style={[sectionStyles.row, styles.row]}
-        contentContainerStyle={sectionStyles.rowContent}
-      />
-    </View>
+    <CardRow
+      body={body}
+      onMorePress={onMorePress}
+      cards={asList(member(body, 'channels')).map(cardOf)}
+      renderCard={(card, cardID) => <LiveCardView card={card} onPress={onPress} testID={cardID} />}
+      keyOf={(card, index) => `${textOf(card.channel?.url) ?? ''}#${index}`}
+      rowStyle={styles.row}
+      testID={testID}
+    />
   );
 }
 
@@ -101,38 +95,18 @@ function LiveCardView({
   onPress(channel: Channel): void;
   testID: string;
 }) {
-  const content = (
-    <>
-      <View style={[sectionStyles.poster, styles.poster]}>
-        {!!card.poster && (
-          <Image
-            accessibilityIgnoresInvertColors
-            source={card.poster}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            priority="low"
-            cachePolicy="memory-disk"
-            accessibilityLabel=""
-            accessible={false}
-          />
-        )}
-      </View>
+  return (
+    <SectionCard
+      target={card.channel}
+      onPress={onPress}
+      label={card.label}
+      style={styles.card}
+      testID={testID}
+    >
+      <CardPicture source={card.poster} style={[sectionStyles.poster, styles.poster]} />
       <AnimatedProgressBar progress={card.progress} duration={500} testID={`${testID}-progress`} />
       <View style={styles.band}>
-        <View style={styles.icon}>
-          {!!card.icon && (
-            <Image
-              accessibilityIgnoresInvertColors
-              source={card.icon}
-              style={StyleSheet.absoluteFill}
-              contentFit="contain"
-              priority="normal"
-              cachePolicy="memory-disk"
-              accessibilityLabel=""
-              accessible={false}
-            />
-          )}
-        </View>
+        <CardPicture source={card.icon} style={styles.icon} contentFit="contain" priority="normal" />
         <View style={styles.texts}>
           {/* The blanks keep the texts apart as words in the card's text, as its label has them. */}
           <Text style={styles.programme} numberOfLines={1} ellipsizeMode="tail">
@@ -149,26 +123,7 @@ function LiveCardView({
           <Text style={sectionStyles.ageText}>{card.age}</Text>
         </View>
       )}
-    </>
-  );
-  const { channel } = card;
-  if (!channel) {
-    return (
-      <View style={styles.card} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(channel)}
-      role="button"
-      aria-label={card.label}
-      testID={testID}
-    >
-      {content}
-    </Pressable>
+    </SectionCard>
   );
 }
 

@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { CardPicture } from '@/core/CardPicture';
 import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { MovieSection } from '@/service/records';
 
-import { bodyText, SectionHeader, sectionStyles } from './SectionHeader';
+import { CardRow, SectionCard } from './CardRow';
+import { bodyText, sectionStyles } from './SectionHeader';
 
 export const SELECTION_CARD_WIDTH = 300;
 export const SELECTION_ROW_HEIGHT = 180;
@@ -49,23 +50,16 @@ export function MovieSelection<B>({
   onMorePress,
   testID = 'selection-section',
 }: MovieSelectionProps<B>) {
-  const cards = asList(member(body, 'movieSelection')).map(cardOf);
-  const renderCard: ListRenderItem<SelectionCard> = ({ item, index }) => (
-    <SelectionCardView card={item} onPress={onPress} testID={`${testID}-card-${index}`} />
-  );
   return (
-    <View style={sectionStyles.section} testID={testID}>
-      <SectionHeader body={body} onMorePress={onMorePress} testID={testID} />
-      <FlatList
-        horizontal
-        data={cards}
-        renderItem={renderCard}
-        keyExtractor={(card, index) => `${textOf(card.data?.id) ?? ''}#${index}`}
-        showsHorizontalScrollIndicator={false}
-        style={[sectionStyles.row, styles.row]}
-        contentContainerStyle={sectionStyles.rowContent}
-      />
-    </View>
+    <CardRow
+      body={body}
+      onMorePress={onMorePress}
+      cards={asList(member(body, 'movieSelection')).map(cardOf)}
+      renderCard={(card, cardID) => <SelectionCardView card={card} onPress={onPress} testID={cardID} />}
+      keyOf={(card, index) => `${textOf(card.data?.id) ?? ''}#${index}`}
+      rowStyle={styles.row}
+      testID={testID}
+    />
   );
 }
 
@@ -78,45 +72,19 @@ function SelectionCardView({
   onPress(data: MovieSection): void;
   testID: string;
 }) {
-  const content = (
-    <>
-      <View style={[sectionStyles.poster, styles.poster]}>
-        {!!card.poster && (
-          <Image
-            accessibilityIgnoresInvertColors
-            source={card.poster}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            priority="low"
-            cachePolicy="memory-disk"
-            accessibilityLabel=""
-            accessible={false}
-          />
-        )}
-      </View>
+  return (
+    <SectionCard
+      target={card.data}
+      onPress={onPress}
+      label={card.title || UNNAMED_CARD}
+      style={styles.card}
+      testID={testID}
+    >
+      <CardPicture source={card.poster} style={[sectionStyles.poster, styles.poster]} />
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {card.title}
       </Text>
-    </>
-  );
-  const { data } = card;
-  if (!data) {
-    return (
-      <View style={styles.card} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(data)}
-      role="button"
-      aria-label={card.title || UNNAMED_CARD}
-      testID={testID}
-    >
-      {content}
-    </Pressable>
+    </SectionCard>
   );
 }
 
