@@ -1,11 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { CardPicture } from '@/core/CardPicture';
 import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { ArtistInfo } from '@/service/records';
 
-import { CardRow, SectionCard } from './CardRow';
+import { CardRow, pictureAddress, type RowCard } from './CardRow';
 
 export const ARTIST_WIDTH = 100;
 export const ARTIST_HEIGHT = 140;
@@ -22,54 +21,38 @@ export interface ArtistRoundProps<B> {
   testID?: string;
 }
 
+interface ArtistCard extends RowCard<ArtistInfo> {
+  name: string;
+}
+
+function cardOf(artist: ArtistInfo): ArtistCard {
+  const name = textOf(artist.name)?.trim() ?? '';
+  return { picture: pictureAddress(artist.icon), target: artist, label: name || UNNAMED_ARTIST, name };
+}
+
 /** A section of artists: a rounded portrait per artist with the name under it. */
 export function ArtistRound<B>({ body, onPress, testID = 'artist-section' }: ArtistRoundProps<B>) {
+  const artists = asList(member(body, 'items')).filter(isRecord) as ArtistInfo[];
   return (
     <CardRow
       body={body}
-      cards={asList(member(body, 'items')).filter(isRecord) as ArtistInfo[]}
-      renderCard={(artist, cardID) => <ArtistCard artist={artist} onPress={onPress} testID={cardID} />}
-      keyOf={(artist, index) => `${textOf(artist.id) ?? ''}#${index}`}
+      cards={artists.map(cardOf)}
+      onPress={onPress}
+      renderContent={(card) => (
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {card.name}
+        </Text>
+      )}
+      keyOf={(card, index) => `${textOf(card.target?.id) ?? ''}#${index}`}
+      cardStyle={styles.artist}
+      pictureStyle={styles.portrait}
       testID={testID}
     />
   );
 }
 
-function ArtistCard({
-  artist,
-  onPress,
-  testID,
-}: {
-  artist: ArtistInfo;
-  onPress(artist: ArtistInfo): void;
-  testID: string;
-}) {
-  const name = textOf(artist.name)?.trim() ?? '';
-  const icon = typeof artist.icon === 'string' && artist.icon.trim() !== '' ? artist.icon : undefined;
-  return (
-    <SectionCard
-      target={artist}
-      onPress={onPress}
-      label={name || UNNAMED_ARTIST}
-      style={styles.artist}
-      testID={testID}
-    >
-      <CardPicture source={icon} style={styles.portrait} />
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-        {name}
-      </Text>
-    </SectionCard>
-  );
-}
-
 const styles = StyleSheet.create({
   artist: { width: ARTIST_WIDTH, marginHorizontal: 6 },
-  portrait: {
-    width: ARTIST_WIDTH,
-    height: ARTIST_HEIGHT,
-    borderRadius: 40,
-    overflow: 'hidden',
-    backgroundColor: Theme.colors.programFuture,
-  },
+  portrait: { width: ARTIST_WIDTH, height: ARTIST_HEIGHT, borderRadius: 40 },
   name: { ...Theme.styles.channelName, marginTop: 6, textAlign: 'center' },
 });

@@ -1,42 +1,78 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, Pressable, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CardPicture } from '@/core/CardPicture';
 
 import { SectionHeader, sectionStyles } from './SectionHeader';
 
-export interface CardRowProps<B, C> {
+/** A picture address as the service sends it: a non-blank text, or undefined. */
+export const pictureAddress = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+/** What every card of a row has, read from its loose item. */
+export interface RowCard<T> {
+  /** The picture's address; without one its box stays empty. */
+  picture: string | undefined;
+  /** What a press gives; without it the card is drawn but is no button. */
+  target: T | undefined;
+  /** What screen readers say for the button: it starts with the card's visible texts. */
+  label: string;
+}
+
+export interface CardRowProps<B, T, C extends RowCard<T>> {
   /** The section body: its `title` and `more_text` head the row. */
   body: B;
   /** The more button was pressed: the whole body. Without it there is no more button. */
   onMorePress?: (body: B) => void;
-  /** What each card shows, in order. */
+  /** The cards, in order. */
   cards: readonly C[];
-  /** Draws one card under the test id it is given. */
-  renderCard(card: C, testID: string): ReactElement;
+  /** A card was pressed: its target. */
+  onPress(target: T): void;
+  /** What a card shows under its picture, under the card's test id. */
+  renderContent(card: C, testID: string): ReactNode;
   keyOf(card: C, index: number): string;
   /** The row's height, where it has one. */
   rowStyle?: StyleProp<ViewStyle>;
+  /** Each card's width and margins. */
+  cardStyle: StyleProp<ViewStyle>;
+  /** The box of each card's picture: its size, and corners other than the rounded ones of a poster. */
+  pictureStyle: StyleProp<ViewStyle>;
   /** The section's test id; its cards are `<testID>-card-<n>`, its more button `<testID>-more`. */
   testID: string;
 }
 
-/** One section of the main page: the header and under it a sideways row of cards. */
-export function CardRow<B, C>({
+/**
+ * One section of the main page: the header and under it a sideways row of cards, each its picture over
+ * what the section shows of the item, a button where the card has a target.
+ */
+export function CardRow<B, T, C extends RowCard<T>>({
   body,
   onMorePress,
   cards,
-  renderCard,
+  onPress,
+  renderContent,
   keyOf,
   rowStyle,
+  cardStyle,
+  pictureStyle,
   testID,
-}: CardRowProps<B, C>) {
-  const renderItem: ListRenderItem<C> = ({ item, index }) => renderCard(item, `${testID}-card-${index}`);
+}: CardRowProps<B, T, C>) {
+  const renderCard: ListRenderItem<C> = ({ item, index }) => {
+    const cardID = `${testID}-card-${index}`;
+    return (
+      <SectionCard card={item} onPress={onPress} style={cardStyle} testID={cardID}>
+        <CardPicture source={item.picture} style={[sectionStyles.poster, pictureStyle]} />
+        {renderContent(item, cardID)}
+      </SectionCard>
+    );
+  };
   return (
     <View style={sectionStyles.section} testID={testID}>
       <SectionHeader body={body} onMorePress={onMorePress} testID={testID} />
       <FlatList
         horizontal
         data={cards}
-        renderItem={renderItem}
+        renderItem={renderCard}
         keyExtractor={keyOf}
         showsHorizontalScrollIndicator={false}
         style={[sectionStyles.row, rowStyle]}
@@ -46,19 +82,15 @@ export function CardRow<B, C>({
   );
 }
 
-export interface SectionCardProps<T> {
-  /** What a press gives; without it the card is drawn but is no button. */
-  target: T | undefined;
+interface SectionCardProps<T> {
+  card: RowCard<T>;
   onPress(target: T): void;
-  /** What screen readers say for the button: it starts with the card's visible texts. */
-  label: string;
   style: StyleProp<ViewStyle>;
   testID: string;
   children: ReactNode;
 }
 
-/** A card of a section: a button giving its target, or a plain box when it has none. */
-export function SectionCard<T>({ target, onPress, label, style, testID, children }: SectionCardProps<T>) {
+function SectionCard<T>({ card: { target, label }, onPress, style, testID, children }: SectionCardProps<T>) {
   if (target === undefined) {
     return (
       <View style={style} testID={testID}>

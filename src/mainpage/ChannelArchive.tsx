@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CardPicture } from '@/core/CardPicture';
 import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { Channel } from '@/service/records';
 
-import { CardRow, SectionCard } from './CardRow';
+import { CardRow, pictureAddress, type RowCard } from './CardRow';
 import { sectionStyles } from './SectionHeader';
 
 export const ARCHIVE_CARD_WIDTH = 190;
@@ -34,15 +33,11 @@ export interface ChannelArchiveProps<B extends ChannelArchiveBody> {
   testID?: string;
 }
 
-/** What one card shows, read from a loose item. */
-interface Card {
-  poster: string | undefined;
-  /** Undefined when the item has no channel record: the card is drawn but opens nothing. */
-  channel: Channel | undefined;
+/** What one card shows, read from a loose item; its target is the channel record. */
+interface Card extends RowCard<Channel> {
   programme: string;
   available: string;
   age: string;
-  label: string;
 }
 
 const text = (value: unknown): string => textOf(value)?.trim() ?? '';
@@ -54,10 +49,9 @@ function cardOf(item: unknown): Card {
   const available = text(channel?.available_time);
   const age = text(channel?.age);
   const label = [programme || text(channel?.name) || UNNAMED_CARD, available, age].filter(Boolean).join(', ');
-  const poster = member(item, 'poster_url');
   return {
-    poster: typeof poster === 'string' && poster.trim() !== '' ? poster : undefined,
-    channel,
+    picture: pictureAddress(member(item, 'poster_url')),
+    target: channel,
     programme,
     available,
     age,
@@ -80,33 +74,21 @@ export function ChannelArchive<B extends ChannelArchiveBody>({
       body={body}
       onMorePress={onMorePress}
       cards={asList(member(body, 'channels')).map(cardOf)}
-      renderCard={(card, cardID) => <ArchiveCard card={card} onPress={onPress} testID={cardID} />}
+      onPress={onPress}
+      renderContent={(card) => <ArchiveCardTexts card={card} />}
       keyOf={(_, index) => String(index)}
       rowStyle={styles.row}
+      cardStyle={styles.card}
+      pictureStyle={styles.poster}
       testID={testID}
     />
   );
 }
 
-function ArchiveCard({
-  card,
-  onPress,
-  testID,
-}: {
-  card: Card;
-  onPress(channel: Channel): void;
-  testID: string;
-}) {
-  // The badge comes after the texts, so that the card's text reads in the order of its label.
+// The badge comes after the texts, so that the card's text reads in the order of its label.
+function ArchiveCardTexts({ card }: { card: Card }) {
   return (
-    <SectionCard
-      target={card.channel}
-      onPress={onPress}
-      label={card.label}
-      style={styles.card}
-      testID={testID}
-    >
-      <CardPicture source={card.poster} style={[sectionStyles.poster, styles.poster]} />
+    <>
       {/* The blanks keep the texts apart as words in the card's text, as its label has them. */}
       <Text style={styles.programme} numberOfLines={1} ellipsizeMode="tail">
         {`${card.programme} `}
@@ -121,7 +103,7 @@ function ArchiveCard({
           </View>
         </View>
       )}
-    </SectionCard>
+    </>
   );
 }
 

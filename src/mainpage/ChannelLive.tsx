@@ -7,7 +7,7 @@ import { programmeProgress, programmeTimes } from '@/livetv/channelRows';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { Channel } from '@/service/records';
 
-import { CardRow, SectionCard } from './CardRow';
+import { CardRow, pictureAddress, type RowCard } from './CardRow';
 import { sectionStyles } from './SectionHeader';
 
 export const LIVE_CARD_WIDTH = 220;
@@ -29,21 +29,14 @@ export interface ChannelLiveProps<B> {
   testID?: string;
 }
 
-/** What one card shows, read from a loose item. */
-interface LiveCard {
-  poster: string | undefined;
+/** What one card shows, read from a loose item; its target is the channel record. */
+interface LiveCard extends RowCard<Channel> {
   icon: string | undefined;
-  /** Undefined when the item has no channel record: the card is drawn but opens nothing. */
-  channel: Channel | undefined;
   programme: string;
   span: string;
   progress: number;
   age: string;
-  label: string;
 }
-
-const address = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value : undefined;
 
 /** The programme's start and end clock times joined by " - "; '' when the start cannot be told. */
 export function timeSpan(channel: Channel | undefined): string {
@@ -60,9 +53,9 @@ function cardOf(item: unknown): LiveCard {
   const age = textOf(channel?.age)?.trim() ?? '';
   const name = textOf(channel?.name)?.trim() ?? '';
   return {
-    poster: address(member(item, 'poster_url')),
-    icon: address(channel?.icon),
-    channel,
+    picture: pictureAddress(member(item, 'poster_url')),
+    icon: pictureAddress(channel?.icon),
+    target: channel,
     programme,
     span,
     progress: programmeProgress(channel),
@@ -78,32 +71,20 @@ export function ChannelLive<B>({ body, onPress, onMorePress, testID = 'live-sect
       body={body}
       onMorePress={onMorePress}
       cards={asList(member(body, 'channels')).map(cardOf)}
-      renderCard={(card, cardID) => <LiveCardView card={card} onPress={onPress} testID={cardID} />}
-      keyOf={(card, index) => `${textOf(card.channel?.url) ?? ''}#${index}`}
+      onPress={onPress}
+      renderContent={(card, cardID) => <LiveCardTexts card={card} testID={cardID} />}
+      keyOf={(card, index) => `${textOf(card.target?.url) ?? ''}#${index}`}
       rowStyle={styles.row}
+      cardStyle={styles.card}
+      pictureStyle={styles.poster}
       testID={testID}
     />
   );
 }
 
-function LiveCardView({
-  card,
-  onPress,
-  testID,
-}: {
-  card: LiveCard;
-  onPress(channel: Channel): void;
-  testID: string;
-}) {
+function LiveCardTexts({ card, testID }: { card: LiveCard; testID: string }) {
   return (
-    <SectionCard
-      target={card.channel}
-      onPress={onPress}
-      label={card.label}
-      style={styles.card}
-      testID={testID}
-    >
-      <CardPicture source={card.poster} style={[sectionStyles.poster, styles.poster]} />
+    <>
       <AnimatedProgressBar progress={card.progress} duration={500} testID={`${testID}-progress`} />
       <View style={styles.band}>
         <CardPicture source={card.icon} style={styles.icon} contentFit="contain" priority="normal" />
@@ -123,7 +104,7 @@ function LiveCardView({
           <Text style={sectionStyles.ageText}>{card.age}</Text>
         </View>
       )}
-    </SectionCard>
+    </>
   );
 }
 

@@ -1,12 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { CardPicture } from '@/core/CardPicture';
 import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { MovieSection } from '@/service/records';
 
-import { CardRow, SectionCard } from './CardRow';
-import { bodyText, sectionStyles } from './SectionHeader';
+import { CardRow, pictureAddress, type RowCard } from './CardRow';
+import { bodyText } from './SectionHeader';
 
 export const SELECTION_CARD_WIDTH = 300;
 export const SELECTION_ROW_HEIGHT = 180;
@@ -26,20 +25,19 @@ export interface MovieSelectionProps<B> {
   testID?: string;
 }
 
-interface SelectionCard {
-  poster: string | undefined;
-  /** Undefined when the item has no list record: the card is drawn but opens nothing. */
-  data: MovieSection | undefined;
+/** What one card shows; its target is the item's `data`, the film list it stands for. */
+interface SelectionCard extends RowCard<MovieSection> {
   title: string;
 }
 
 function cardOf(item: unknown): SelectionCard {
   const data = member(item, 'data');
-  const poster = member(item, 'poster_url');
+  const title = bodyText(data, 'title');
   return {
-    poster: typeof poster === 'string' && poster.trim() !== '' ? poster : undefined,
-    data: isRecord(data) ? (data as MovieSection) : undefined,
-    title: bodyText(data, 'title'),
+    picture: pictureAddress(member(item, 'poster_url')),
+    target: isRecord(data) ? (data as MovieSection) : undefined,
+    label: title || UNNAMED_CARD,
+    title,
   };
 }
 
@@ -55,36 +53,18 @@ export function MovieSelection<B>({
       body={body}
       onMorePress={onMorePress}
       cards={asList(member(body, 'movieSelection')).map(cardOf)}
-      renderCard={(card, cardID) => <SelectionCardView card={card} onPress={onPress} testID={cardID} />}
-      keyOf={(card, index) => `${textOf(card.data?.id) ?? ''}#${index}`}
+      onPress={onPress}
+      renderContent={(card) => (
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {card.title}
+        </Text>
+      )}
+      keyOf={(card, index) => `${textOf(card.target?.id) ?? ''}#${index}`}
       rowStyle={styles.row}
+      cardStyle={styles.card}
+      pictureStyle={styles.poster}
       testID={testID}
     />
-  );
-}
-
-function SelectionCardView({
-  card,
-  onPress,
-  testID,
-}: {
-  card: SelectionCard;
-  onPress(data: MovieSection): void;
-  testID: string;
-}) {
-  return (
-    <SectionCard
-      target={card.data}
-      onPress={onPress}
-      label={card.title || UNNAMED_CARD}
-      style={styles.card}
-      testID={testID}
-    >
-      <CardPicture source={card.poster} style={[sectionStyles.poster, styles.poster]} />
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {card.title}
-      </Text>
-    </SectionCard>
   );
 }
 
