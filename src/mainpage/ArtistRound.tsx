@@ -4,7 +4,7 @@ import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { ArtistInfo } from '@/service/records';
 
-import { CardRow, pictureAddress, type RowCard } from './CardRow';
+import { cardLayout, CardRow, pictureAddress, type RowCard } from './CardRow';
 
 export const ARTIST_WIDTH = 100;
 export const ARTIST_HEIGHT = 140;
@@ -44,15 +44,19 @@ export function ArtistRound<B>({ body, onPress, testID = 'artist-section' }: Art
         </Text>
       )}
       keyOf={(card, index) => `${textOf(card.target?.id) ?? ''}#${index}`}
-      cardStyle={styles.artist}
-      pictureStyle={styles.portrait}
+      layout={layout}
       testID={testID}
     />
   );
 }
 
+const layout = cardLayout({
+  width: ARTIST_WIDTH,
+  pictureHeight: ARTIST_HEIGHT,
+  margin: 6,
+  pictureRadius: 40,
+});
+
 const styles = StyleSheet.create({
-  artist: { width: ARTIST_WIDTH, marginHorizontal: 6 },
-  portrait: { width: ARTIST_WIDTH, height: ARTIST_HEIGHT, borderRadius: 40 },
   name: { ...Theme.styles.channelName, marginTop: 6, textAlign: 'center' },
 });

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { CardPicture } from '@/core/CardPicture';
 
@@ -19,6 +27,42 @@ export interface RowCard<T> {
   label: string;
 }
 
+export interface CardSizes {
+  /** The card's width, and its picture's. */
+  width: number;
+  pictureHeight: number;
+  /** The row's height; without it the row is as high as its cards. */
+  rowHeight?: number;
+  /** The gap at each side of a card (default 4). */
+  margin?: number;
+  /** The picture's corners (default those of a poster). */
+  pictureRadius?: number;
+}
+
+export interface CardLayout {
+  row: ViewStyle;
+  card: ViewStyle;
+  picture: ViewStyle;
+}
+
+/** The styles of a row of cards of the given sizes. */
+export function cardLayout({
+  width,
+  pictureHeight,
+  rowHeight,
+  margin = 4,
+  pictureRadius,
+}: CardSizes): CardLayout {
+  return StyleSheet.create({
+    row: rowHeight === undefined ? {} : { height: rowHeight },
+    card: { width, marginHorizontal: margin },
+    picture:
+      pictureRadius === undefined
+        ? { width, height: pictureHeight }
+        : { width, height: pictureHeight, borderRadius: pictureRadius },
+  });
+}
+
 export interface CardRowProps<B, T, C extends RowCard<T>> {
   /** The section body: its `title` and `more_text` head the row. */
   body: B;
@@ -31,12 +75,8 @@ export interface CardRowProps<B, T, C extends RowCard<T>> {
   /** What a card shows under its picture, under the card's test id. */
   renderContent(card: C, testID: string): ReactNode;
   keyOf(card: C, index: number): string;
-  /** The row's height, where it has one. */
-  rowStyle?: StyleProp<ViewStyle>;
-  /** Each card's width and margins. */
-  cardStyle: StyleProp<ViewStyle>;
-  /** The box of each card's picture: its size, and corners other than the rounded ones of a poster. */
-  pictureStyle: StyleProp<ViewStyle>;
+  /** The sizes of the row, its cards and their pictures (`cardLayout`). */
+  layout: CardLayout;
   /** The section's test id; its cards are `<testID>-card-<n>`, its more button `<testID>-more`. */
   testID: string;
 }
@@ -52,16 +92,14 @@ export function CardRow<B, T, C extends RowCard<T>>({
   onPress,
   renderContent,
   keyOf,
-  rowStyle,
-  cardStyle,
-  pictureStyle,
+  layout,
   testID,
 }: CardRowProps<B, T, C>) {
   const renderCard: ListRenderItem<C> = ({ item, index }) => {
     const cardID = `${testID}-card-${index}`;
     return (
-      <SectionCard card={item} onPress={onPress} style={cardStyle} testID={cardID}>
-        <CardPicture source={item.picture} style={[sectionStyles.poster, pictureStyle]} />
+      <SectionCard card={item} onPress={onPress} style={layout.card} testID={cardID}>
+        <CardPicture source={item.picture} style={[sectionStyles.poster, layout.picture]} />
         {renderContent(item, cardID)}
       </SectionCard>
     );
@@ -75,7 +113,7 @@ export function CardRow<B, T, C extends RowCard<T>>({
         renderItem={renderCard}
         keyExtractor={keyOf}
         showsHorizontalScrollIndicator={false}
-        style={[sectionStyles.row, rowStyle]}
+        style={[sectionStyles.row, layout.row]}
         contentContainerStyle={sectionStyles.rowContent}
       />
     </View>

@@ -4,7 +4,7 @@ import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { Channel } from '@/service/records';
 
-import { CardRow, pictureAddress, type RowCard } from './CardRow';
+import { cardLayout, CardRow, pictureAddress, type RowCard } from './CardRow';
 import { sectionStyles } from './SectionHeader';
 
 export const ARCHIVE_CARD_WIDTH = 190;
@@ -77,9 +77,7 @@ export function ChannelArchive<B extends ChannelArchiveBody>({
       onPress={onPress}
       renderContent={(card) => <ArchiveCardTexts card={card} />}
       keyOf={(_, index) => String(index)}
-      rowStyle={styles.row}
-      cardStyle={styles.card}
-      pictureStyle={styles.poster}
+      layout={layout}
       testID={testID}
     />
   );
@@ -107,10 +105,13 @@ function ArchiveCardTexts({ card }: { card: Card }) {
   );
 }
 
+const layout = cardLayout({
+  width: ARCHIVE_CARD_WIDTH,
+  pictureHeight: POSTER_HEIGHT,
+  rowHeight: ARCHIVE_ROW_HEIGHT,
+});
+
 const styles = StyleSheet.create({
-  row: { height: ARCHIVE_ROW_HEIGHT },
-  card: { width: ARCHIVE_CARD_WIDTH, marginHorizontal: 4 },
-  poster: { width: ARCHIVE_CARD_WIDTH, height: POSTER_HEIGHT },
   ageCorner: {
     position: 'absolute',
     top: 0,

@@ -7,7 +7,7 @@ import { programmeProgress, programmeTimes } from '@/livetv/channelRows';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { Channel } from '@/service/records';
 
-import { CardRow, pictureAddress, type RowCard } from './CardRow';
+import { cardLayout, CardRow, pictureAddress, type RowCard } from './CardRow';
 import { sectionStyles } from './SectionHeader';
 
 export const LIVE_CARD_WIDTH = 220;
@@ -74,9 +74,7 @@ export function ChannelLive<B>({ body, onPress, onMorePress, testID = 'live-sect
       onPress={onPress}
       renderContent={(card, cardID) => <LiveCardTexts card={card} testID={cardID} />}
       keyOf={(card, index) => `${textOf(card.target?.url) ?? ''}#${index}`}
-      rowStyle={styles.row}
-      cardStyle={styles.card}
-      pictureStyle={styles.poster}
+      layout={layout}
       testID={testID}
     />
   );
@@ -108,10 +106,13 @@ function LiveCardTexts({ card, testID }: { card: LiveCard; testID: string }) {
   );
 }
 
+const layout = cardLayout({
+  width: LIVE_CARD_WIDTH,
+  pictureHeight: POSTER_HEIGHT,
+  rowHeight: LIVE_ROW_HEIGHT,
+});
+
 const styles = StyleSheet.create({
-  row: { height: LIVE_ROW_HEIGHT },
-  card: { width: LIVE_CARD_WIDTH, marginHorizontal: 4 },
-  poster: { width: LIVE_CARD_WIDTH, height: POSTER_HEIGHT },
   ageCorner: { top: POSTER_HEIGHT - 26, bottom: undefined },
   band: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 6, overflow: 'hidden' },

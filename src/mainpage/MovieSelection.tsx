@@ -4,7 +4,7 @@ import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { MovieSection } from '@/service/records';
 
-import { CardRow, pictureAddress, type RowCard } from './CardRow';
+import { cardLayout, CardRow, pictureAddress, type RowCard } from './CardRow';
 import { bodyText } from './SectionHeader';
 
 export const SELECTION_CARD_WIDTH = 300;
@@ -60,17 +60,18 @@ export function MovieSelection<B>({
         </Text>
       )}
       keyOf={(card, index) => `${textOf(card.target?.id) ?? ''}#${index}`}
-      rowStyle={styles.row}
-      cardStyle={styles.card}
-      pictureStyle={styles.poster}
+      layout={layout}
       testID={testID}
     />
   );
 }
 
+const layout = cardLayout({
+  width: SELECTION_CARD_WIDTH,
+  pictureHeight: POSTER_HEIGHT,
+  rowHeight: SELECTION_ROW_HEIGHT,
+});
+
 const styles = StyleSheet.create({
-  row: { height: SELECTION_ROW_HEIGHT },
-  card: { width: SELECTION_CARD_WIDTH, marginHorizontal: 4 },
-  poster: { width: SELECTION_CARD_WIDTH, height: POSTER_HEIGHT },
   title: { ...Theme.styles.channelLive, fontSize: 14, marginTop: 8 },
 });
