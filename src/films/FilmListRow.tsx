@@ -70,6 +70,17 @@ export function FilmListRow({
   );
 }
 
+/** The title over a strip of film rows. */
+export function FilmRowsHeading({ title }: { title: string }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.heading} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={2}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 /** A film's texts as its list rows show them: the name over the title and the short title, and its label. */
 export function filmRowTexts(movie: MovieItem): { name: string; lines: string[]; label: string } {
   const lines = [textField(movie, 'title'), textField(movie, 'title_short')];
@@ -77,6 +88,8 @@ export function filmRowTexts(movie: MovieItem): { name: string; lines: string[];
 }
 
 const styles = StyleSheet.create({
+  header: { minHeight: 44, justifyContent: 'center', paddingLeft: 12 },
+  heading: { fontFamily: Theme.fonts.Medium, fontSize: 18, color: Theme.colors.white },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontFamily: Theme.fonts.Medium, fontSize: 16, color: Theme.colors.white },
   line: { fontFamily: Theme.fonts.Regular, fontSize: 13, color: Theme.colors.gray, marginTop: 2 },

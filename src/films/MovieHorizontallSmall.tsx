@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Theme } from '@/core/Theme';
 import { AnimatedProgressBar } from '@/livetv/AnimatedProgressBar';
 import { member } from '@/service/guards';
 import type { MovieItem } from '@/service/records';
 
-import { FilmListRow, filmRowTexts } from './FilmListRow';
+import { FilmListRow, FilmRowsHeading, filmRowTexts } from './FilmListRow';
 import { keyedById, keyOf, pictureOf, wholePercent, type Keyed } from './movieFields';
 import { MoviePoster } from './MoviePoster';
 import { pagingListProps, type PagingProps } from './paging';
@@ -41,11 +41,7 @@ export function MovieHorizontallSmall({
   );
   return (
     <View style={styles.section} testID={testID}>
-      <View style={styles.header}>
-        <Text style={styles.heading} numberOfLines={1} role="heading" aria-level={2}>
-          {CONTINUE_HEADING}
-        </Text>
-      </View>
+      <FilmRowsHeading title={CONTINUE_HEADING} />
       <FlatList
         horizontal
         data={entries}
@@ -92,8 +88,6 @@ const ContinueEntry = memo(function ContinueEntry({ movie, onPress, testID }: Co
 
 const styles = StyleSheet.create({
   section: { marginTop: 16 },
-  header: { minHeight: 44, justifyContent: 'center', paddingLeft: 12 },
-  heading: { fontFamily: Theme.fonts.Medium, fontSize: 18, color: Theme.colors.white },
   strip: { paddingHorizontal: 8 },
   entry: { width: ENTRY_WIDTH, flexDirection: 'row', marginHorizontal: 4 },
   pictureColumn: { width: PICTURE },

@@ -15,7 +15,7 @@ import { useWindowSize } from '@/platform/windowSize';
 import { asList, member } from '@/service/guards';
 import type { PagedRow } from '@/service/records';
 
-import { FilmListRow } from './FilmListRow';
+import { FilmListRow, FilmRowsHeading } from './FilmListRow';
 import { keyedById, pictureOf, textField, wholePercent, type Keyed } from './movieFields';
 import { MoviePoster } from './MoviePoster';
 
@@ -81,11 +81,7 @@ export function SeriesWatchContinue<R extends PagedRow = PagedRow>({
 
   return (
     <View style={styles.section} testID={testID}>
-      <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={2}>
-          {title}
-        </Text>
-      </View>
+      <FilmRowsHeading title={title} />
       <FlatList
         horizontal
         data={pages}
@@ -153,8 +149,6 @@ const PagedRowView = memo(function PagedRowView({ row, onPress, pictureStyle, te
 
 const styles = StyleSheet.create({
   section: { marginTop: 16 },
-  header: { minHeight: 44, justifyContent: 'center', paddingLeft: 12 },
-  title: { fontFamily: Theme.fonts.Medium, fontSize: 18, color: Theme.colors.white },
   strip: { paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 12 },
   picture: { width: 85, height: 85, borderRadius: 8 },
