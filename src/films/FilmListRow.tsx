@@ -56,12 +56,13 @@ export function FilmListRow({
     <Pressable style={style} onPress={onPress} role="button" aria-label={label} testID={testID}>
       {picture}
       <View style={[styles.texts, textsStyle]}>
+        {/* The blanks keep the texts apart as words in the row's text, as its label has them. */}
         <Text style={[styles.name, nameStyle]} numberOfLines={nameLines} ellipsizeMode="tail">
-          {name}
+          {`${name} `}
         </Text>
         {lines.map((line, index) => (
           <Text key={index} style={[styles.line, lineStyle]} numberOfLines={1} ellipsizeMode="tail">
-            {line}
+            {`${line} `}
           </Text>
         ))}
         {children}
