@@ -12,6 +12,7 @@ import { MovieSelection } from './MovieSelection';
 
 const POSTER = 'http://127.0.0.1/p/1.png';
 const CHANNEL = { url: 'pervyy', name: 'Первый', prog_name: 'Новости' };
+const CHANNELS = { channels: [{ poster_url: POSTER, channel: CHANNEL }, { poster_url: POSTER }] };
 
 const styleOf = (node: { props: { style?: unknown } } | null): ViewStyle =>
   StyleSheet.flatten(node?.props.style as ViewStyle);
@@ -20,13 +21,7 @@ const styleOf = (node: { props: { style?: unknown } } | null): ViewStyle =>
 const SECTIONS: [string, (onPress: jest.Mock) => ReactElement, ViewStyle, ViewStyle, number][] = [
   [
     'live',
-    (onPress) => (
-      <ChannelLive
-        body={{ channels: [{ poster_url: POSTER, channel: CHANNEL }, { poster_url: POSTER }] }}
-        onPress={onPress}
-        testID="s"
-      />
-    ),
+    (onPress) => <ChannelLive body={CHANNELS} onPress={onPress} testID="s" />,
     { width: 220, marginHorizontal: 4 },
     { width: 220, height: 110, borderRadius: 8 },
     2,
@@ -46,13 +41,7 @@ const SECTIONS: [string, (onPress: jest.Mock) => ReactElement, ViewStyle, ViewSt
   ],
   [
     'archive',
-    (onPress) => (
-      <ChannelArchive
-        body={{ channels: [{ poster_url: POSTER, channel: CHANNEL }, { poster_url: POSTER }] }}
-        onPress={onPress}
-        testID="s"
-      />
-    ),
+    (onPress) => <ChannelArchive body={CHANNELS} onPress={onPress} testID="s" />,
     { width: 190, marginHorizontal: 4 },
     { width: 190, height: 110, borderRadius: 8 },
     2,
