@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Theme } from '@/core/Theme';
 import { AnimatedProgressBar } from '@/livetv/AnimatedProgressBar';
 import { member } from '@/service/guards';
 import type { MovieItem } from '@/service/records';
 
-import { movieLabel } from './movieCard';
-import { keyedById, keyOf, pictureOf, textField, wholePercent, type Keyed } from './movieFields';
+import { FilmListRow, FilmRowsHeading, filmRowTexts } from './FilmListRow';
+import { keyedById, keyOf, pictureOf, wholePercent, type Keyed } from './movieFields';
 import { MoviePoster } from './MoviePoster';
 import { pagingListProps, type PagingProps } from './paging';
 
@@ -41,11 +41,7 @@ export function MovieHorizontallSmall({
   );
   return (
     <View style={styles.section} testID={testID}>
-      <View style={styles.header}>
-        <Text style={styles.heading} numberOfLines={1} role="heading" aria-level={2}>
-          {CONTINUE_HEADING}
-        </Text>
-      </View>
+      <FilmRowsHeading title={CONTINUE_HEADING} />
       <FlatList
         horizontal
         data={entries}
@@ -67,50 +63,35 @@ interface ContinueEntryProps {
 }
 
 const ContinueEntry = memo(function ContinueEntry({ movie, onPress, testID }: ContinueEntryProps) {
-  const title = textField(movie, 'title');
-  const short = textField(movie, 'title_short');
   return (
-    <Pressable
-      style={styles.entry}
+    <FilmListRow
+      {...filmRowTexts(movie)}
       onPress={() => onPress(movie)}
-      role="button"
-      aria-label={movieLabel(movie, [title, short])}
       testID={testID}
-    >
-      <View style={styles.pictureColumn}>
-        <MoviePoster source={pictureOf(movie, 'icon')} style={styles.picture} />
-        <AnimatedProgressBar
-          progress={wholePercent(member(movie, 'progress')) ?? 0}
-          duration={500}
-          barColor={Theme.colors.red}
-          testID={`${testID}-bar`}
-        />
-      </View>
-      <View style={styles.texts}>
-        {/* Each text ends in a blank: the row's text then reads as words, in the order its label says them. */}
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {`${textField(movie, 'name')} `}
-        </Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {`${title} `}
-        </Text>
-        <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {`${short} `}
-        </Text>
-      </View>
-    </Pressable>
+      style={styles.entry}
+      textsStyle={styles.texts}
+      nameStyle={styles.name}
+      picture={
+        <View style={styles.pictureColumn}>
+          <MoviePoster source={pictureOf(movie, 'icon')} style={styles.picture} />
+          <AnimatedProgressBar
+            progress={wholePercent(member(movie, 'progress')) ?? 0}
+            duration={500}
+            barColor={Theme.colors.red}
+            testID={`${testID}-bar`}
+          />
+        </View>
+      }
+    />
   );
 });
 
 const styles = StyleSheet.create({
   section: { marginTop: 16 },
-  header: { minHeight: 44, justifyContent: 'center', paddingLeft: 12 },
-  heading: { fontFamily: Theme.fonts.Medium, fontSize: 18, color: Theme.colors.white },
   strip: { paddingHorizontal: 8 },
   entry: { width: ENTRY_WIDTH, flexDirection: 'row', marginHorizontal: 4 },
   pictureColumn: { width: PICTURE },
   picture: { width: PICTURE, height: PICTURE, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
-  texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
-  name: { fontFamily: Theme.fonts.Medium, fontSize: 15, color: Theme.colors.white },
-  line: { fontFamily: Theme.fonts.Regular, fontSize: 13, color: Theme.colors.gray, marginTop: 2 },
+  texts: { marginLeft: 10, justifyContent: 'center' },
+  name: { fontSize: 15 },
 });

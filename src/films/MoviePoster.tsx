@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CardPicture } from '@/core/CardPicture';
 import { Theme } from '@/core/Theme';
 
 export interface MoviePosterProps {
@@ -13,27 +13,12 @@ export interface MoviePosterProps {
   children?: ReactNode;
 }
 
-/**
- * A film card's picture: loaded at low priority through the image cache and stretched to fill its box;
- * a decoration, as the card's label names the film.
- */
+/** A film card's picture: loaded at low priority and stretched to fill its box. */
 export const MoviePoster = memo(function MoviePoster({ source, style, children }: MoviePosterProps) {
   return (
-    <View style={[styles.box, style]}>
-      {!!source && (
-        <Image
-          accessibilityIgnoresInvertColors
-          source={source}
-          style={StyleSheet.absoluteFill}
-          contentFit="fill"
-          priority="low"
-          cachePolicy="memory-disk"
-          accessibilityLabel=""
-          accessible={false}
-        />
-      )}
+    <CardPicture source={source} style={[styles.box, style]} contentFit="fill">
       {children}
-    </View>
+    </CardPicture>
   );
 });
 

@@ -1,12 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Theme } from '@/core/Theme';
 import type { MovieItem } from '@/service/records';
 
 import { PosterBadges } from './badges';
-import { movieLabel } from './movieCard';
-import { keyedById, keyOf, pictureOf, textField, type Keyed } from './movieFields';
+import { FilmListRow, filmRowTexts } from './FilmListRow';
+import { keyedById, keyOf, pictureOf, type Keyed } from './movieFields';
 import { MoviePoster } from './MoviePoster';
 import { pagingListProps, type PagingProps } from './paging';
 
@@ -54,31 +53,17 @@ interface ListEntryProps {
 }
 
 const ListEntry = memo(function ListEntry({ movie, onPress, testID }: ListEntryProps) {
-  const title = textField(movie, 'title');
-  const short = textField(movie, 'title_short');
   return (
     <View>
-      <Pressable
-        style={styles.entry}
+      <FilmListRow
+        {...filmRowTexts(movie)}
         onPress={() => onPress(movie)}
-        role="button"
-        aria-label={movieLabel(movie, [title, short])}
         testID={testID}
-      >
-        <MoviePoster source={pictureOf(movie, 'icon')} style={POSTER} />
-        <View style={styles.texts}>
-          {/* Each text ends in a blank: the row's text then reads as words, in the order its label says them. */}
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {`${textField(movie, 'name')} `}
-          </Text>
-          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-            {`${title} `}
-          </Text>
-          <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-            {`${short} `}
-          </Text>
-        </View>
-      </Pressable>
+        style={styles.entry}
+        nameLines={2}
+        lineStyle={styles.line}
+        picture={<MoviePoster source={pictureOf(movie, 'icon')} style={POSTER} />}
+      />
       <PosterBadges
         movie={movie}
         style={[POSTER, styles.badges]}
@@ -93,7 +78,5 @@ const styles = StyleSheet.create({
   list: { paddingVertical: 8 },
   entry: { flexDirection: 'row', paddingHorizontal: ENTRY_PADDING.left, paddingVertical: ENTRY_PADDING.top },
   badges: { top: ENTRY_PADDING.top, left: ENTRY_PADDING.left },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: Theme.fonts.Medium, fontSize: 16, color: Theme.colors.white },
-  line: { fontFamily: Theme.fonts.Regular, fontSize: 13, color: Theme.colors.gray, marginTop: 4 },
+  line: { marginTop: 4 },
 });

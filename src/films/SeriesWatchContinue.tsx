@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -16,6 +15,7 @@ import { useWindowSize } from '@/platform/windowSize';
 import { asList, member } from '@/service/guards';
 import type { PagedRow } from '@/service/records';
 
+import { FilmListRow, FilmRowsHeading } from './FilmListRow';
 import { keyedById, pictureOf, textField, wholePercent, type Keyed } from './movieFields';
 import { MoviePoster } from './MoviePoster';
 
@@ -81,11 +81,7 @@ export function SeriesWatchContinue<R extends PagedRow = PagedRow>({
 
   return (
     <View style={styles.section} testID={testID}>
-      <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" role="heading" aria-level={2}>
-          {title}
-        </Text>
-      </View>
+      <FilmRowsHeading title={title} />
       <FlatList
         horizontal
         data={pages}
@@ -116,59 +112,47 @@ const PagedRowView = memo(function PagedRowView({ row, onPress, pictureStyle, te
   // The visible texts in their order, so that the label starts with what the row shows.
   const label = [name || UNNAMED_ROW, title, ...range, yourProgress].filter(Boolean).join(', ');
   return (
-    <Pressable
-      style={styles.row}
+    <FilmListRow
+      label={label}
       onPress={() => onPress(row)}
-      role="button"
-      aria-label={label}
       testID={testID}
+      style={styles.row}
+      picture={<MoviePoster source={pictureOf(row, 'icon')} style={[styles.picture, pictureStyle]} />}
+      name={name}
+      lines={[title]}
     >
-      <MoviePoster source={pictureOf(row, 'icon')} style={[styles.picture, pictureStyle]} />
-      <View style={styles.texts}>
-        {/* Each text ends in a blank: the row's text then reads as words, in the order its label says them. */}
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {`${name} `}
-        </Text>
-        <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
-          {`${title} `}
-        </Text>
-        {progress !== undefined && (
-          <View style={styles.progressLine} testID={`${testID}-progress`}>
-            <Text style={styles.end} numberOfLines={1}>
-              {`${range[0]} `}
-            </Text>
-            <AnimatedProgressBar
-              progress={progress}
-              duration={500}
-              row
-              barColor={Theme.colors.red}
-              testID={`${testID}-bar`}
-            />
-            <Text style={styles.end} numberOfLines={1}>
-              {`${range[1]} `}
-            </Text>
-          </View>
-        )}
-        {!!yourProgress && (
-          <Text style={styles.yourProgress} numberOfLines={2} ellipsizeMode="tail">
-            {`${yourProgress} `}
+      {/* Blanks after the texts, as the row's own texts have them. */}
+      {progress !== undefined && (
+        <View style={styles.progressLine} testID={`${testID}-progress`}>
+          <Text style={styles.end} numberOfLines={1}>
+            {`${range[0]} `}
           </Text>
-        )}
-      </View>
-    </Pressable>
+          <AnimatedProgressBar
+            progress={progress}
+            duration={500}
+            row
+            barColor={Theme.colors.red}
+            testID={`${testID}-bar`}
+          />
+          <Text style={styles.end} numberOfLines={1}>
+            {`${range[1]} `}
+          </Text>
+        </View>
+      )}
+      {!!yourProgress && (
+        <Text style={styles.yourProgress} numberOfLines={2} ellipsizeMode="tail">
+          {`${yourProgress} `}
+        </Text>
+      )}
+    </FilmListRow>
   );
 });
 
 const styles = StyleSheet.create({
   section: { marginTop: 16 },
-  header: { minHeight: 44, justifyContent: 'center', paddingLeft: 12 },
-  title: { fontFamily: Theme.fonts.Medium, fontSize: 18, color: Theme.colors.white },
   strip: { paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 12 },
   picture: { width: 85, height: 85, borderRadius: 8 },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: Theme.fonts.Medium, fontSize: 16, color: Theme.colors.white },
-  rowTitle: { fontFamily: Theme.fonts.Regular, fontSize: 13, color: Theme.colors.gray, marginTop: 2 },
   progressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   end: { ...Theme.styles.timeStyle, marginHorizontal: 4 },
   yourProgress: { ...Theme.styles.timeStyle, marginTop: 4 },

@@ -1,9 +1,11 @@
-import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { Channel } from '@/service/records';
+
+import { cardLayout, CardRow, pictureAddress, type RowCard } from './CardRow';
+import { sectionStyles } from './SectionHeader';
 
 export const ARCHIVE_CARD_WIDTH = 190;
 export const ARCHIVE_ROW_HEIGHT = 180;
@@ -31,15 +33,11 @@ export interface ChannelArchiveProps<B extends ChannelArchiveBody> {
   testID?: string;
 }
 
-/** What one card shows, read from a loose item. */
-interface Card {
-  poster: string | undefined;
-  /** Undefined when the item has no channel record: the card is drawn but opens nothing. */
-  channel: Channel | undefined;
+/** What one card shows, read from a loose item; its target is the channel record. */
+interface Card extends RowCard<Channel> {
   programme: string;
   available: string;
   age: string;
-  label: string;
 }
 
 const text = (value: unknown): string => textOf(value)?.trim() ?? '';
@@ -51,10 +49,9 @@ function cardOf(item: unknown): Card {
   const available = text(channel?.available_time);
   const age = text(channel?.age);
   const label = [programme || text(channel?.name) || UNNAMED_CARD, available, age].filter(Boolean).join(', ');
-  const poster = member(item, 'poster_url');
   return {
-    poster: typeof poster === 'string' && poster.trim() !== '' ? poster : undefined,
-    channel,
+    picture: pictureAddress(member(item, 'poster_url')),
+    target: channel,
     programme,
     available,
     age,
@@ -72,73 +69,24 @@ export function ChannelArchive<B extends ChannelArchiveBody>({
   onMorePress,
   testID = 'archive-section',
 }: ChannelArchiveProps<B>) {
-  const title = text(member(body, 'title'));
-  const moreText = text(member(body, 'more_text'));
-  const cards = asList(member(body, 'channels')).map(cardOf);
-
-  const renderCard: ListRenderItem<Card> = ({ item, index }) => (
-    <ArchiveCard card={item} onPress={onPress} testID={`${testID}-card-${index}`} />
-  );
-
   return (
-    <View style={styles.section} testID={testID}>
-      <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1} role="heading" aria-level={2}>
-          {title}
-        </Text>
-        {!!moreText && !!onMorePress && (
-          <Pressable
-            style={styles.more}
-            onPress={() => onMorePress(body)}
-            role="button"
-            aria-label={moreText}
-            testID={`${testID}-more`}
-          >
-            <Text style={styles.moreText} numberOfLines={1}>
-              {moreText}
-            </Text>
-          </Pressable>
-        )}
-      </View>
-      <FlatList
-        horizontal
-        data={cards}
-        renderItem={renderCard}
-        keyExtractor={(_, index) => String(index)}
-        showsHorizontalScrollIndicator={false}
-        style={styles.row}
-        contentContainerStyle={styles.rowContent}
-      />
-    </View>
+    <CardRow
+      body={body}
+      onMorePress={onMorePress}
+      cards={asList(member(body, 'channels')).map(cardOf)}
+      onPress={onPress}
+      renderContent={(card) => <ArchiveCardTexts card={card} />}
+      keyOf={(_, index) => String(index)}
+      layout={layout}
+      testID={testID}
+    />
   );
 }
 
-function ArchiveCard({
-  card,
-  onPress,
-  testID,
-}: {
-  card: Card;
-  onPress(channel: Channel): void;
-  testID: string;
-}) {
-  // The badge comes after the texts, so that the card's text reads in the order of its label.
-  const content = (
+// The badge comes after the texts, so that the card's text reads in the order of its label.
+function ArchiveCardTexts({ card }: { card: Card }) {
+  return (
     <>
-      <View style={styles.poster}>
-        {!!card.poster && (
-          <Image
-            accessibilityIgnoresInvertColors
-            source={card.poster}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            priority="low"
-            cachePolicy="memory-disk"
-            accessibilityLabel=""
-            accessible={false}
-          />
-        )}
-      </View>
       {/* The blanks keep the texts apart as words in the card's text, as its label has them. */}
       <Text style={styles.programme} numberOfLines={1} ellipsizeMode="tail">
         {`${card.programme} `}
@@ -149,55 +97,21 @@ function ArchiveCard({
       {!!card.age && (
         <View style={styles.ageCorner}>
           <View style={styles.age}>
-            <Text style={styles.ageText}>{card.age}</Text>
+            <Text style={sectionStyles.ageText}>{card.age}</Text>
           </View>
         </View>
       )}
     </>
   );
-  const { channel } = card;
-  if (!channel) {
-    return (
-      <View style={styles.card} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(channel)}
-      role="button"
-      aria-label={card.label}
-      testID={testID}
-    >
-      {content}
-    </Pressable>
-  );
 }
 
+const layout = cardLayout({
+  width: ARCHIVE_CARD_WIDTH,
+  pictureHeight: POSTER_HEIGHT,
+  rowHeight: ARCHIVE_ROW_HEIGHT,
+});
+
 const styles = StyleSheet.create({
-  section: { marginTop: 16 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingLeft: 12,
-    paddingRight: 4,
-  },
-  title: { flex: 1, fontFamily: Theme.fonts.Medium, fontSize: 18, color: Theme.colors.white },
-  more: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, ...Theme.styles.alignCenter },
-  moreText: { fontFamily: Theme.fonts.Medium, fontSize: 14, color: Theme.colors.gray },
-  row: { height: ARCHIVE_ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 8 },
-  card: { width: ARCHIVE_CARD_WIDTH, marginHorizontal: 4 },
-  poster: {
-    width: ARCHIVE_CARD_WIDTH,
-    height: POSTER_HEIGHT,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: Theme.colors.programFuture,
-  },
   ageCorner: {
     position: 'absolute',
     top: 0,
@@ -215,7 +129,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: Theme.colors.black,
   },
-  ageText: { fontFamily: Theme.fonts.Medium, fontSize: 12, color: Theme.colors.white },
   programme: { ...Theme.styles.channelLive, fontSize: 14, marginTop: 8 },
   available: { ...Theme.styles.timeStyle, marginTop: 2 },
 });

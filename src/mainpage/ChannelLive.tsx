@@ -1,13 +1,14 @@
-import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CardPicture } from '@/core/CardPicture';
 import { Theme } from '@/core/Theme';
 import { AnimatedProgressBar } from '@/livetv/AnimatedProgressBar';
 import { programmeProgress, programmeTimes } from '@/livetv/channelRows';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { Channel } from '@/service/records';
 
-import { SectionHeader, sectionStyles } from './SectionHeader';
+import { cardLayout, CardRow, pictureAddress, type RowCard } from './CardRow';
+import { sectionStyles } from './SectionHeader';
 
 export const LIVE_CARD_WIDTH = 220;
 export const LIVE_ROW_HEIGHT = 180;
@@ -28,21 +29,14 @@ export interface ChannelLiveProps<B> {
   testID?: string;
 }
 
-/** What one card shows, read from a loose item. */
-interface LiveCard {
-  poster: string | undefined;
+/** What one card shows, read from a loose item; its target is the channel record. */
+interface LiveCard extends RowCard<Channel> {
   icon: string | undefined;
-  /** Undefined when the item has no channel record: the card is drawn but opens nothing. */
-  channel: Channel | undefined;
   programme: string;
   span: string;
   progress: number;
   age: string;
-  label: string;
 }
-
-const address = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value : undefined;
 
 /** The programme's start and end clock times joined by " - "; '' when the start cannot be told. */
 export function timeSpan(channel: Channel | undefined): string {
@@ -59,9 +53,9 @@ function cardOf(item: unknown): LiveCard {
   const age = textOf(channel?.age)?.trim() ?? '';
   const name = textOf(channel?.name)?.trim() ?? '';
   return {
-    poster: address(member(item, 'poster_url')),
-    icon: address(channel?.icon),
-    channel,
+    picture: pictureAddress(member(item, 'poster_url')),
+    icon: pictureAddress(channel?.icon),
+    target: channel,
     programme,
     span,
     progress: programmeProgress(channel),
@@ -72,67 +66,26 @@ function cardOf(item: unknown): LiveCard {
 
 /** A section of channels on air: a card per item with the programme's poster, its progress and time span. */
 export function ChannelLive<B>({ body, onPress, onMorePress, testID = 'live-section' }: ChannelLiveProps<B>) {
-  const cards = asList(member(body, 'channels')).map(cardOf);
-  const renderCard: ListRenderItem<LiveCard> = ({ item, index }) => (
-    <LiveCardView card={item} onPress={onPress} testID={`${testID}-card-${index}`} />
-  );
   return (
-    <View style={sectionStyles.section} testID={testID}>
-      <SectionHeader body={body} onMorePress={onMorePress} testID={testID} />
-      <FlatList
-        horizontal
-        data={cards}
-        renderItem={renderCard}
-        keyExtractor={(card, index) => `${textOf(card.channel?.url) ?? ''}#${index}`}
-        showsHorizontalScrollIndicator={false}
-        style={[sectionStyles.row, styles.row]}
-        contentContainerStyle={sectionStyles.rowContent}
-      />
-    </View>
+    <CardRow
+      body={body}
+      onMorePress={onMorePress}
+      cards={asList(member(body, 'channels')).map(cardOf)}
+      onPress={onPress}
+      renderContent={(card, cardID) => <LiveCardTexts card={card} testID={cardID} />}
+      keyOf={(card, index) => `${textOf(card.target?.url) ?? ''}#${index}`}
+      layout={layout}
+      testID={testID}
+    />
   );
 }
 
-function LiveCardView({
-  card,
-  onPress,
-  testID,
-}: {
-  card: LiveCard;
-  onPress(channel: Channel): void;
-  testID: string;
-}) {
-  const content = (
+function LiveCardTexts({ card, testID }: { card: LiveCard; testID: string }) {
+  return (
     <>
-      <View style={[sectionStyles.poster, styles.poster]}>
-        {!!card.poster && (
-          <Image
-            accessibilityIgnoresInvertColors
-            source={card.poster}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            priority="low"
-            cachePolicy="memory-disk"
-            accessibilityLabel=""
-            accessible={false}
-          />
-        )}
-      </View>
       <AnimatedProgressBar progress={card.progress} duration={500} testID={`${testID}-progress`} />
       <View style={styles.band}>
-        <View style={styles.icon}>
-          {!!card.icon && (
-            <Image
-              accessibilityIgnoresInvertColors
-              source={card.icon}
-              style={StyleSheet.absoluteFill}
-              contentFit="contain"
-              priority="normal"
-              cachePolicy="memory-disk"
-              accessibilityLabel=""
-              accessible={false}
-            />
-          )}
-        </View>
+        <CardPicture source={card.icon} style={styles.icon} contentFit="contain" priority="normal" />
         <View style={styles.texts}>
           {/* The blanks keep the texts apart as words in the card's text, as its label has them. */}
           <Text style={styles.programme} numberOfLines={1} ellipsizeMode="tail">
@@ -151,31 +104,15 @@ function LiveCardView({
       )}
     </>
   );
-  const { channel } = card;
-  if (!channel) {
-    return (
-      <View style={styles.card} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(channel)}
-      role="button"
-      aria-label={card.label}
-      testID={testID}
-    >
-      {content}
-    </Pressable>
-  );
 }
 
+const layout = cardLayout({
+  width: LIVE_CARD_WIDTH,
+  pictureHeight: POSTER_HEIGHT,
+  rowHeight: LIVE_ROW_HEIGHT,
+});
+
 const styles = StyleSheet.create({
-  row: { height: LIVE_ROW_HEIGHT },
-  card: { width: LIVE_CARD_WIDTH, marginHorizontal: 4 },
-  poster: { width: LIVE_CARD_WIDTH, height: POSTER_HEIGHT },
   ageCorner: { top: POSTER_HEIGHT - 26, bottom: undefined },
   band: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 6, overflow: 'hidden' },

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Theme } from '@/core/Theme';
 import { asList, isRecord, member, textOf } from '@/service/guards';
 import type { MovieSection } from '@/service/records';
 
-import { bodyText, SectionHeader, sectionStyles } from './SectionHeader';
+import { cardLayout, CardRow, pictureAddress, type RowCard } from './CardRow';
+import { bodyText } from './SectionHeader';
 
 export const SELECTION_CARD_WIDTH = 300;
 export const SELECTION_ROW_HEIGHT = 180;
@@ -25,20 +25,19 @@ export interface MovieSelectionProps<B> {
   testID?: string;
 }
 
-interface SelectionCard {
-  poster: string | undefined;
-  /** Undefined when the item has no list record: the card is drawn but opens nothing. */
-  data: MovieSection | undefined;
+/** What one card shows; its target is the item's `data`, the film list it stands for. */
+interface SelectionCard extends RowCard<MovieSection> {
   title: string;
 }
 
 function cardOf(item: unknown): SelectionCard {
   const data = member(item, 'data');
-  const poster = member(item, 'poster_url');
+  const title = bodyText(data, 'title');
   return {
-    poster: typeof poster === 'string' && poster.trim() !== '' ? poster : undefined,
-    data: isRecord(data) ? (data as MovieSection) : undefined,
-    title: bodyText(data, 'title'),
+    picture: pictureAddress(member(item, 'poster_url')),
+    target: isRecord(data) ? (data as MovieSection) : undefined,
+    label: title || UNNAMED_CARD,
+    title,
   };
 }
 
@@ -49,80 +48,30 @@ export function MovieSelection<B>({
   onMorePress,
   testID = 'selection-section',
 }: MovieSelectionProps<B>) {
-  const cards = asList(member(body, 'movieSelection')).map(cardOf);
-  const renderCard: ListRenderItem<SelectionCard> = ({ item, index }) => (
-    <SelectionCardView card={item} onPress={onPress} testID={`${testID}-card-${index}`} />
-  );
   return (
-    <View style={sectionStyles.section} testID={testID}>
-      <SectionHeader body={body} onMorePress={onMorePress} testID={testID} />
-      <FlatList
-        horizontal
-        data={cards}
-        renderItem={renderCard}
-        keyExtractor={(card, index) => `${textOf(card.data?.id) ?? ''}#${index}`}
-        showsHorizontalScrollIndicator={false}
-        style={[sectionStyles.row, styles.row]}
-        contentContainerStyle={sectionStyles.rowContent}
-      />
-    </View>
+    <CardRow
+      body={body}
+      onMorePress={onMorePress}
+      cards={asList(member(body, 'movieSelection')).map(cardOf)}
+      onPress={onPress}
+      renderContent={(card) => (
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {card.title}
+        </Text>
+      )}
+      keyOf={(card, index) => `${textOf(card.target?.id) ?? ''}#${index}`}
+      layout={layout}
+      testID={testID}
+    />
   );
 }
 
-function SelectionCardView({
-  card,
-  onPress,
-  testID,
-}: {
-  card: SelectionCard;
-  onPress(data: MovieSection): void;
-  testID: string;
-}) {
-  const content = (
-    <>
-      <View style={[sectionStyles.poster, styles.poster]}>
-        {!!card.poster && (
-          <Image
-            accessibilityIgnoresInvertColors
-            source={card.poster}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            priority="low"
-            cachePolicy="memory-disk"
-            accessibilityLabel=""
-            accessible={false}
-          />
-        )}
-      </View>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-        {card.title}
-      </Text>
-    </>
-  );
-  const { data } = card;
-  if (!data) {
-    return (
-      <View style={styles.card} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(data)}
-      role="button"
-      aria-label={card.title || UNNAMED_CARD}
-      testID={testID}
-    >
-      {content}
-    </Pressable>
-  );
-}
+const layout = cardLayout({
+  width: SELECTION_CARD_WIDTH,
+  pictureHeight: POSTER_HEIGHT,
+  rowHeight: SELECTION_ROW_HEIGHT,
+});
 
 const styles = StyleSheet.create({
-  row: { height: SELECTION_ROW_HEIGHT },
-  card: { width: SELECTION_CARD_WIDTH, marginHorizontal: 4 },
-  poster: { width: SELECTION_CARD_WIDTH, height: POSTER_HEIGHT },
   title: { ...Theme.styles.channelLive, fontSize: 14, marginTop: 8 },
 });
