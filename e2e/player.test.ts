@@ -185,7 +185,8 @@ describe('the channel player', () => {
 
     await page.goto(`${WEB_URL}/reminders`);
     await page.getByTestId('screen-ScheduleProgram').waitFor();
-    await page.getByText(name).first().waitFor();
+    // In the list: the page beneath (the main page's live cards) may show the same name.
+    await page.getByTestId('reminders-list').getByText(name).first().waitFor();
     await expectAccessible(page, 'player-reminder-listed');
     await context.close();
   });
