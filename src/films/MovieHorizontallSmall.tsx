@@ -87,14 +87,15 @@ const ContinueEntry = memo(function ContinueEntry({ movie, onPress, testID }: Co
         />
       </View>
       <View style={styles.texts}>
+        {/* The blanks keep the texts apart as words in the entry's text, as its label has them. */}
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {textField(movie, 'name')}
+          {`${textField(movie, 'name')} `}
         </Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {title}
+          {`${title} `}
         </Text>
         <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail">
-          {short}
+          {`${short} `}
         </Text>
       </View>
     </Pressable>
