@@ -120,6 +120,20 @@ async function rowOffset(page: Page, testId: string): Promise<number> {
   });
 }
 
+/** Waits until the row holding an element is scrolled further than `was`. */
+async function rowTurned(page: Page, testId: string, was: number): Promise<void> {
+  await page.waitForFunction(
+    (row: { id: string; was: number }) => {
+      let at = document.querySelector(`[data-testid="${row.id}"]`)?.parentElement ?? null;
+      while (at && !(at.scrollWidth > at.clientWidth && getComputedStyle(at).overflowX !== 'visible')) {
+        at = at.parentElement;
+      }
+      return (at?.scrollLeft ?? -1) > row.was;
+    },
+    { id: testId, was },
+  );
+}
+
 describe('the main page', () => {
   it('after a sign-in shows the introduction slides, then the page', async () => {
     const { context, page } = await newPage();
@@ -328,21 +342,50 @@ describe('the main page', () => {
     const start = await rowOffset(page, `section-${films}-card-0`);
     await page.getByTestId(`section-${films}-card-1`).hover();
     await page.mouse.wheel(400, 0);
-    await page.waitForFunction(
-      (row: { id: string; was: number }) => {
-        let at = document.querySelector(`[data-testid="${row.id}"]`)?.parentElement ?? null;
-        while (at && !(at.scrollWidth > at.clientWidth && getComputedStyle(at).overflowX !== 'visible')) {
-          at = at.parentElement;
-        }
-        return (at?.scrollLeft ?? -1) > row.was;
-      },
-      { id: `section-${films}-card-0`, was: start },
-    );
+    await rowTurned(page, `section-${films}-card-0`, start);
 
     // Enter opens what a tap opens.
     await page.getByTestId(`section-${films}-card-0`).focus();
     await page.keyboard.press('Enter');
     await page.waitForURL(`${WEB_URL}/film/${sections[films].obj.movies?.[0]?.id}`);
+    await context.close();
+  });
+
+  it('at 390×844 by touch: the page fits the width, a swipe turns a row of films, a tap opens a film', async () => {
+    const { context, page } = await newPageAt({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const answer = page.waitForResponse((response) => response.url().includes('action=get_main_data'));
+    await signInPastIntro(page, SUBSCRIBER);
+    const sections = (await (await answer).json()) as MainSectionSent[];
+    const films = sectionOf(sections, 'movie');
+    const first = page.getByTestId(`section-${films}-card-0`);
+    await first.scrollIntoViewIfNeeded();
+    await firstSlideDrawn(page);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await screenshot(page, 'main-phone');
+    await expectAccessible(page, 'main-phone');
+
+    const box = await first.boundingBox();
+    if (!box) throw new Error('no film card drawn');
+    const start = await rowOffset(page, `section-${films}-card-0`);
+    // A finger drawn leftwards across the row, as the touch screen reports it.
+    const cdp = await context.newCDPSession(page);
+    const [x, y] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x - step * 24, y }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await rowTurned(page, `section-${films}-card-0`, start);
+
+    await page.getByTestId(`section-${films}-card-1`).tap();
+    await page.waitForURL(`${WEB_URL}/film/${sections[films].obj.movies?.[1]?.id}`);
     await context.close();
   });
 });
