@@ -17,7 +17,7 @@ import { ChannelListNotice } from './ChannelListNotice';
 import { channelTabs, isBlocked } from './channelRows';
 import { ChannelSearchHeader } from './ChannelSearchHeader';
 import { ChannelTabs } from './ChannelTabs';
-import { useChannelListFailoverState } from './failoverOwner';
+import { failoverOwnerRetry, useChannelListFailoverState } from './failoverOwner';
 import { channelListShown } from './firstChannelRequests';
 import { useRefreshTimer } from './useRefreshTimer';
 
@@ -73,7 +73,11 @@ export default function ChannelListScreen() {
   }, [dispatch]);
   const failover = useChannelListFailoverState({ loginStatus, fetchingChannels });
   useServerFailover(monitor, failover, recover);
-  const retryNow = useCallback(() => monitor.retryNow(recover), [monitor, recover]);
+  const retryNow = useCallback(() => {
+    const owner = failoverOwnerRetry();
+    if (owner) owner();
+    else monitor.retryNow(recover);
+  }, [monitor, recover]);
 
   useRefreshTimer(() => {
     dispatch({

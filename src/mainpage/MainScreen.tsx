@@ -89,7 +89,7 @@ export default function MainScreen() {
   const monitor = useConnectionMonitor();
   useServerFailover(monitor, { loginStatus, fetchingChannels }, fetchAllDataAgain);
   // Its retry asks for the channels too: the TV tab leaves the moves to this page while it is drawn.
-  useOwnFailover();
+  useOwnFailover(useCallback(() => monitor.retryNow(fetchAllDataAgain), [monitor, fetchAllDataAgain]));
 
   const language = useAppSelector((state) => state.login.appLanguage);
   const asks = useAppSelector(

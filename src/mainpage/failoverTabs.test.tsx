@@ -144,4 +144,35 @@ describe('one address move, whichever tabs were shown', () => {
       }).toEqual({ made: 6, channelRequests: 6, firstData: 6 });
     },
   );
+
+  it('the TV tab\'s "Повторить" ends the main page\'s pause: a new round at once, with the first data', async () => {
+    const served = service();
+    served.state.down = true;
+    served.state.bothDown = true;
+    const moves = jest.spyOn(AppGlobals, 'changeServerUrl');
+    const actions: Action[] = [];
+    const store = createAppStore({ send: served.send, observe: (action) => actions.push(action) });
+    AppGlobals.setItemStorage(StorageKeys.token, 'tok');
+    await AppGlobals.writesLanded();
+    store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', ...LOGIN } });
+    render(
+      <Provider store={store}>
+        <AppNavigator initialRouteName="Tabs" />
+      </Provider>,
+    );
+    await screen.findByTestId('tab-Main');
+    await advance(0);
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    const retry = await screen.findByRole('button', { name: 'Повторить' });
+    await advance(0);
+    // A whole round has failed: the next move waits out its pause.
+    const made = moves.mock.calls.length;
+    expect(made).toBe(2);
+    const sliders = actions.filter((action) => action.type === 'GET_TOP_SLIDERS').length;
+    fireEvent.press(retry);
+    await advance(0);
+    // A new round at once, each move with the page's first data; then the pause again.
+    expect(moves.mock.calls.length).toBe(made + 2);
+    expect(actions.filter((action) => action.type === 'GET_TOP_SLIDERS').length).toBe(sliders + 2);
+  });
 });
