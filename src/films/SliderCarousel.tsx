@@ -290,6 +290,8 @@ function SliderEntry({
         role="button"
         aria-label={slideLabel(item, index, count)}
         focusable={!clone}
+        // The web's Pressable takes its tab stop from tabIndex alone.
+        tabIndex={clone ? -1 : undefined}
         testID={`${testID}-press`}
       >
         <View style={[styles.picture, { backgroundColor: dark ? DARK_GROUND : Theme.colors.white }]}>

@@ -17,6 +17,7 @@ import { ChannelListNotice } from './ChannelListNotice';
 import { channelTabs, isBlocked } from './channelRows';
 import { ChannelSearchHeader } from './ChannelSearchHeader';
 import { ChannelTabs } from './ChannelTabs';
+import { failoverOwnerRetry, useChannelListFailoverState } from './failoverOwner';
 import { channelListShown } from './firstChannelRequests';
 import { useRefreshTimer } from './useRefreshTimer';
 
@@ -70,8 +71,13 @@ export default function ChannelListScreen() {
       dispatch({ type: 'GET_USER_INFO', payload: { ...credentials, apiUrls: held.apiUrls } });
     }
   }, [dispatch]);
-  useServerFailover(monitor, { loginStatus, fetchingChannels }, recover);
-  const retryNow = useCallback(() => monitor.retryNow(recover), [monitor, recover]);
+  const failover = useChannelListFailoverState({ loginStatus, fetchingChannels });
+  useServerFailover(monitor, failover, recover);
+  const retryNow = useCallback(() => {
+    const owner = failoverOwnerRetry();
+    if (owner) owner();
+    else monitor.retryNow(recover);
+  }, [monitor, recover]);
 
   useRefreshTimer(() => {
     dispatch({

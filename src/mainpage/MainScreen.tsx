@@ -11,6 +11,7 @@ import type { RootNavigation } from '@/core/navigation/routes';
 import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
 import { useConnectionMonitor, useServerFailover } from '@/core/useConnectionMonitor';
+import { useOwnFailover } from '@/livetv/failoverOwner';
 import { IntroSlides } from '@/livetv/IntroSlides';
 import { NotificationReporter } from '@/livetv/NotificationReporter';
 import { sharedNotificationService, type PushRegistration } from '@/livetv/NotificationService';
@@ -94,6 +95,8 @@ export default function MainScreen() {
   }, [dispatch, store]);
   const monitor = useConnectionMonitor();
   useServerFailover(monitor, { loginStatus, fetchingChannels }, fetchAllDataAgain);
+  // Its retry asks for the channels too: the TV tab leaves the moves to this page while it is drawn.
+  useOwnFailover(useCallback(() => monitor.retryNow(fetchAllDataAgain), [monitor, fetchAllDataAgain]));
 
   const language = useAppSelector((state) => state.login.appLanguage);
   const asks = useAppSelector(
