@@ -261,7 +261,8 @@ describe('the video player', () => {
     await page.getByRole('button', { name: 'Вперёд на 10 секунд' }).click();
     const landed = await page.waitForFunction(() => (window as unknown as { seeks: number[] }).seeks[0]);
     const after = (await landed.jsonValue()) as number;
-    expect(after - before).toBeGreaterThan(10);
+    // From the position of the player's last progress event, which may be a moment older than `before`.
+    expect(after - before).toBeGreaterThan(9.5);
     expect(after - before).toBeLessThan(15);
 
     // A refused stream shows the error view; replay recovers once the stream is allowed again.
