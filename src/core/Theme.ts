@@ -63,6 +63,8 @@ const styles = StyleSheet.create({
 
   // Layout and pictures.
   alignCenter: { alignItems: 'center', justifyContent: 'center' },
+  /** Out of sight, still read by screen readers. */
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   cardContainer: {
     backgroundColor: colors.backgroundNew,
     borderRadius: 5,

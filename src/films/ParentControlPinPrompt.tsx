@@ -1,17 +1,9 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { localText, type AppLanguage } from '@/core/LocalText';
 import { Theme } from '@/core/Theme';
+import { WideButton } from '@/core/WideButton';
 
 import { canSubmitPin, PIN_LENGTH, pinFieldText } from './parentalGate';
 
@@ -76,23 +68,15 @@ export function ParentControlPinPrompt({
         </View>
         {/* One element throughout, so that screen readers hear the error when it comes. */}
         <Text
-          style={errorMsg ? styles.error : styles.offscreen}
+          style={errorMsg ? styles.error : Theme.styles.offscreen}
           accessibilityLiveRegion="polite"
           testID={`${testID}-error`}
         >
           {errorMsg}
         </Text>
-        <Pressable
-          style={[styles.button, !ready && styles.disabled]}
-          onPress={onSubmit}
-          disabled={!ready}
-          accessibilityRole="button"
-          accessibilityLabel="Далее"
-          accessibilityState={{ disabled: !ready }}
-          testID={`${testID}-next`}
-        >
-          <Text style={Theme.styles.buttonText}>Далее</Text>
-        </Pressable>
+        <View style={styles.buttonRoom}>
+          <WideButton label="Далее" onPress={onSubmit} disabled={!ready} testID={`${testID}-next`} />
+        </View>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -122,15 +106,5 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   error: { color: Theme.colors.onAirRed, fontFamily: Theme.fonts.Regular, fontSize: 14, marginTop: 8 },
-  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  button: {
-    ...Theme.styles.buttonStyle,
-    width: '100%',
-    maxWidth: 360,
-    minHeight: 48,
-    borderRadius: 8,
-    ...Theme.styles.alignCenter,
-    marginTop: 24,
-  },
-  disabled: { opacity: 0.45 },
+  buttonRoom: { width: '100%', maxWidth: 360, marginTop: 16 },
 });

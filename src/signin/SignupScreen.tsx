@@ -17,6 +17,7 @@ import { screenHref } from '@/core/navigation/routeHref';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
+import { WideButton } from '@/core/WideButton';
 import { anchorProps } from '@/platform/anchor';
 import { installReferrer } from '@/platform/installReferrer';
 import { smsRetriever, type SmsMessageEvent } from '@/platform/smsRetriever';
@@ -34,7 +35,6 @@ import {
   PHONE_PREFIX,
   phoneFieldText,
 } from './signinRules';
-import { SignupButton } from './SignupButton';
 import { useFailureNotice } from './useFailureNotice';
 import { useFieldTypeRound } from './useFieldTypeRound';
 
@@ -101,7 +101,7 @@ export default function SignupScreen({ navigation, onCodeStep }: SignupScreenPro
               <Text style={styles.message} accessibilityRole="alert">
                 {fieldType.message}
               </Text>
-              <SignupButton label="Повторить" onPress={fieldType.retry} testID="signup-retry" />
+              <WideButton label="Повторить" onPress={fieldType.retry} testID="signup-retry" />
             </>
           )}
         </View>
@@ -255,13 +255,13 @@ export default function SignupScreen({ navigation, onCodeStep }: SignupScreenPro
               </View>
               {/* One element throughout, so that screen readers hear it when it fills. */}
               <Text
-                style={wrongCode ? styles.codeStatus : styles.offscreen}
+                style={wrongCode ? styles.codeStatus : Theme.styles.offscreen}
                 accessibilityLiveRegion="polite"
                 testID="signup-code-status"
               >
                 {wrongCode ? 'Неверный код' : ''}
               </Text>
-              <SignupButton
+              <WideButton
                 label="Войти"
                 disabled={!canSignIn(code)}
                 onPress={() => verifyCode(code)}
@@ -280,7 +280,7 @@ export default function SignupScreen({ navigation, onCodeStep }: SignupScreenPro
               </Pressable>
             </>
           ) : (
-            <SignupButton
+            <WideButton
               label="Получить код"
               disabled={!canRequestCode(email, emailStatus)}
               onPress={sendCode}
@@ -333,5 +333,4 @@ const styles = StyleSheet.create({
   message: { color: Theme.colors.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },
   terms: { color: Theme.colors.gray, fontSize: 14, textAlign: 'center', marginTop: 8 },
   termsLink: { textAlign: 'center' },
-  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

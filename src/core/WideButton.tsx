@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Theme } from '@/core/Theme';
+import { Theme } from './Theme';
 
-export interface SignupButtonProps {
+export interface WideButtonProps {
   label: string;
   onPress: () => void;
   /** Drawn faded and not pressable. */
@@ -10,8 +10,8 @@ export interface SignupButtonProps {
   testID: string;
 }
 
-/** The wide action button of the sign-in form. */
-export function SignupButton({ label, onPress, disabled = false, testID }: SignupButtonProps) {
+/** A form's wide action button: the sign-in's steps, the parental PIN and settings. */
+export function WideButton({ label, onPress, disabled = false, testID }: WideButtonProps) {
   return (
     <Pressable
       style={[styles.button, disabled && styles.disabled]}
