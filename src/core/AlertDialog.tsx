@@ -78,7 +78,8 @@ export function AlertDialog({ alert, onClose, testID = 'alert' }: AlertDialogPro
   );
 }
 
-const styles = StyleSheet.create({
+/** The shaded screen and the white box of the app's dialogs, and their common texts. */
+export const dialogStyles = StyleSheet.create({
   shade: {
     flex: 1,
     alignItems: 'center',
@@ -94,7 +95,11 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colors.white,
   },
   title: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 18, color: Theme.colors.black },
+  buttonText: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 15, color: Theme.colors.purple },
+});
+
+const styles = StyleSheet.create({
+  ...dialogStyles,
   message: { marginTop: 8, fontFamily: Theme.fonts.Regular, fontSize: 15, color: Theme.colors.black },
   button: { alignSelf: 'flex-end', marginTop: 16, paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 15, color: Theme.colors.purple },
 });

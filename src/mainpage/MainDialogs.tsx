@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogStyles } from '@/core/AlertDialog';
 import { Theme } from '@/core/Theme';
 import { WebPageView } from '@/platform/webPageView';
 
@@ -181,17 +182,9 @@ export function MainDialogs({
 }
 
 const styles = StyleSheet.create({
-  shade: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  box: { width: '100%', maxWidth: 360, padding: 20, borderRadius: 8, backgroundColor: Theme.colors.white },
+  ...dialogStyles,
   promotionBox: { maxWidth: 480, height: '80%' },
   page: { flex: 1, borderRadius: 8, overflow: 'hidden' },
-  title: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 18, color: Theme.colors.black },
   message: { fontFamily: Theme.fonts.Regular, fontSize: 16, color: Theme.colors.black, textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
@@ -199,7 +192,6 @@ const styles = StyleSheet.create({
   starOn: { color: Theme.colors.gold },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  buttonText: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 15, color: Theme.colors.purple },
 });
 
 export const UPDATE_TITLE = 'Доступно новое обновление';
