@@ -7,8 +7,8 @@ import { Theme } from './Theme';
 
 export interface ScreenHeaderProps {
   title: string;
-  /** The back arrow: closes the screen. */
-  onBack: () => void;
+  /** The back arrow: closes the screen. Without it (a tab's own header) there is no arrow. */
+  onBack?: () => void;
   /** Controls at the right end. */
   right?: ReactNode;
   testID?: string;
@@ -17,20 +17,22 @@ export interface ScreenHeaderProps {
 /** Label of the back arrow for screen readers. */
 export const BACK_LABEL = 'Назад';
 
-/** The header of a screen opened over the tabs: a back arrow, the title and optional controls at the right. */
+/** A screen's header on the theme's gradient: a back arrow, the title and optional controls at the right. */
 export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps) {
   return (
     <GradientBackground style={styles.header} testID={testID}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={BACK_LABEL}
-        hitSlop={8}
-        style={styles.back}
-        testID="header-back"
-      >
-        <AppIcon name="arrow-left" size={26} color={Theme.colors.white} />
-      </Pressable>
+      {onBack && (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={BACK_LABEL}
+          hitSlop={8}
+          style={styles.back}
+          testID="header-back"
+        >
+          <AppIcon name="arrow-left" size={26} color={Theme.colors.white} />
+        </Pressable>
+      )}
       <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
         {title}
       </Text>

@@ -8,6 +8,7 @@ import { AppGlobals } from '@/core/AppGlobals';
 import { localText } from '@/core/LocalText';
 import { replaceHistory } from '@/core/navigation/navigate';
 import type { RootNavigation } from '@/core/navigation/routes';
+import { ScreenHeader } from '@/core/ScreenHeader';
 import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
 import { useConnectionMonitor, useServerFailover } from '@/core/useConnectionMonitor';
@@ -22,7 +23,6 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/service/hooks'
 import { DownloadRow } from './DownloadRow';
 import { MainContent } from './MainContent';
 import { chooseDialog, MainDialogs, UpdateOffer } from './MainDialogs';
-import { MainHeader } from './MainHeader';
 import { fetchAll, useMainRestore } from './useMainRestore';
 import { useNotificationTarget } from './useNotificationTarget';
 
@@ -145,7 +145,7 @@ export default function MainScreen() {
       {failuresWhenAsked !== null && updateFailures > failuresWhenAsked && (
         <ShortNotice key={updateFailures} text={UPDATE_FAILED} testID="update-failed" />
       )}
-      <MainHeader title={localText('main', language)} />
+      <ScreenHeader title={localText('main', language)} testID="main-header" />
       {/* The content is the page's scrolling list; the download row rides at its top. */}
       <View style={styles.content} testID="main-scroll">
         <MainContent header={<DownloadRow downloadProgress={downloadProgress} />} />
