@@ -299,6 +299,21 @@ describe('the dialogs', () => {
     expect(screen.queryByTestId('dialog-outdated')).toBeNull();
   });
 
+  it('asked for rating while another screen is shown, waits for the page to show', async () => {
+    const { store } = await start();
+    expect(screen.queryByTestId('dialog-rating')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    await screen.findByTestId('screen-Home');
+    act(
+      () =>
+        void store.dispatch({ type: 'DO_WRITE_FROM_HEADER', payload: { token: 'tok', show_rate_app: '1' } }),
+    );
+    // Not drawn at all, not merely hidden with the page: a dialog covers whatever screen is shown.
+    expect(screen.queryByTestId('dialog-rating', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-Main'));
+    expect(await screen.findByTestId('dialog-rating')).toBeTruthy();
+  });
+
   it('"Оценить" closes the rating and asks for a rating', async () => {
     const rateApp = jest.spyOn(AppGlobals, 'rateApp').mockResolvedValue();
     await start({ service: { rate: '1' } });

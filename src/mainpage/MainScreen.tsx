@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
@@ -22,11 +22,19 @@ import { useAppDispatch, useAppSelector, type RootState } from '@/service/hooks'
 
 import { DownloadRow } from './DownloadRow';
 import { MainContent } from './MainContent';
-import { chooseDialog, MainDialogs, UpdateOffer } from './MainDialogs';
+import { chooseDialog, MainDialogs, UpdateOffer, type MainDialog } from './MainDialogs';
 import { fetchAll, useMainRestore } from './useMainRestore';
 import { useNotificationTarget } from './useNotificationTarget';
 
 export const UPDATE_FAILED = 'Не удалось загрузить обновление. Попробуйте позже.';
+
+/**
+ * The rating and the promotion wait while a screen lies over the page (one reopened at its address after a
+ * reload, say) and come when the page shows; the outdated version stops the subscriber wherever they are.
+ */
+function shownDialog(dialog: MainDialog | null, focused: boolean): MainDialog | null {
+  return dialog === 'outdated' || focused ? dialog : null;
+}
 
 /** The file provider of the phone build through which a downloaded package reaches the installer. */
 const PROVIDER_AUTHORITY = 'com.zorvo.provider';
@@ -110,6 +118,7 @@ export default function MainScreen() {
   const promoUrl = useAppSelector((state) => state.channels.promoUrl);
   const promoButtonText = useAppSelector((state) => state.channels.promoButtonText);
   const [rateModalVisible, setRateModalVisible] = useState(true);
+  const focused = useIsFocused();
   const closeDialog = useCallback(() => setRateModalVisible(false), []);
   const rate = useCallback(() => void AppGlobals.rateApp(), []);
   const openStore = useCallback(() => void AppGlobals.openStorePage(device.platform), []);
@@ -125,7 +134,7 @@ export default function MainScreen() {
   return (
     <View style={styles.screen} role="main" testID="screen-Main">
       <MainDialogs
-        dialog={rateModalVisible ? chooseDialog(asks) : null}
+        dialog={rateModalVisible ? shownDialog(chooseDialog(asks), focused) : null}
         promoUrl={promoUrl}
         promoButtonText={promoButtonText}
         onClose={closeDialog}
