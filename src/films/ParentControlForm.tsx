@@ -16,7 +16,7 @@ import { Theme } from '@/core/Theme';
 import { canSubmitPin, PIN_LENGTH, pinFieldText } from './parentalGate';
 
 /** The form's text above its rows. */
-export const FORM_TEXT = 'Укажите возраст ребёнка и создайте PIN-код, чтобы не отвечать на "тесамые-вопросы"';
+const FORM_TEXT = 'Укажите возраст ребёнка и создайте PIN-код, чтобы не отвечать на "тесамые-вопросы"';
 
 export interface ParentControlFormProps {
   language: AppLanguage;

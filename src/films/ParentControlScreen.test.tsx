@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { LocalText } from '@/core/LocalText';
@@ -14,7 +14,6 @@ import { requestLimits } from '@/service/api';
 import { createAppStore } from '@/service/store';
 
 import { isLockedForChild } from './parentalGate';
-import { FORM_TEXT } from './ParentControlForm';
 import ParentControlScreen, { heldAgeText } from './ParentControlScreen';
 
 jest.mock('@/core/AppIcon', () => ({ AppIcon: () => null }));
@@ -113,8 +112,9 @@ describe('the parental control screen', () => {
   ])('without a PIN draws the form at once (%s)', (_name, held, age) => {
     renderScreen({ held });
     expect(screen.getByRole('heading').props.children).toBe(HEADER);
-    expect(screen.getByText(FORM_TEXT)).toBeTruthy();
-    expect(FORM_TEXT).toMatch(/ "тесамые-вопросы"$/);
+    expect(
+      screen.getByText('Укажите возраст ребёнка и создайте PIN-код, чтобы не отвечать на "тесамые-вопросы"'),
+    ).toBeTruthy();
     expect(ageShown()).toBe(age);
     expect(pinField().props).toMatchObject({
       value: '',
@@ -123,6 +123,7 @@ describe('the parental control screen', () => {
       maxLength: 4,
       autoCapitalize: 'none',
     });
+    expect(StyleSheet.flatten(pinField().props.style).textAlign).toBe('right');
     expect(screen.queryByText(UNLOCK)).toBeNull();
   });
 
@@ -328,7 +329,7 @@ describe('heldAgeText', () => {
     ['16', ''],
     [Number.NaN, ''],
     [-3, ''],
-  ])('%j → %j', (age, text) => {
+  ])('%p → %j', (age, text) => {
     expect(heldAgeText(age)).toBe(text);
   });
 });
