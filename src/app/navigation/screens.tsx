@@ -26,7 +26,7 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   MovieFilter: lazyScreen(placeholder),
   ChannelArchiveMore: ChannelArchiveMoreScreen,
   Invite: lazyScreen(placeholder),
-  ParentControl: lazyScreen(placeholder),
+  ParentControl: lazyScreen(() => import('@/films/ParentControlScreen')),
   Signup: (props) => <SignupScreen {...props} onCodeStep={signedInFrame.preload} />,
   ArtistMovie: lazyScreen(placeholder),
 };
