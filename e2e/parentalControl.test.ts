@@ -42,17 +42,6 @@ async function chooseAge(page: Page, age: string, label: string): Promise<void> 
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** The names of the script chunks the page fetches, as they come ("ParentControlScreen" for its hashed file). */
-function chunksFetched(page: Page): Set<string> {
-  const names = new Set<string>();
-  page.on('request', (request) => {
-    if (request.resourceType() !== 'script') return;
-    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
-    names.add(file.replace(/-[0-9a-f]+\.js$/, ''));
-  });
-  return names;
-}
-
 /** The answer to the page's next `set_parent_control`. */
 const saveAnswer = (page: Page): Promise<Response> =>
   page.waitForResponse(
@@ -75,12 +64,8 @@ async function settingsFor(saveUrl: string): Promise<Record<string, unknown>> {
 describe('the parental control screen', () => {
   it('sets an age and a PIN after a reload; the next opening asks for that PIN, a wrong one first', async () => {
     const { context, page } = await newPage();
-    const scripts = chunksFetched(page);
     await signIn(page, FREE);
-    // The screen's code is a chunk of its own, fetched when the screen first shows.
-    expect(scripts.has('ParentControlScreen')).toBe(false);
     await openByAddress(page, 'parent-control-form');
-    expect(scripts.has('ParentControlScreen')).toBe(true);
     expect(await ageShown(page)).toBe('');
     await screenshot(page, 'parental-form');
     await expectAccessible(page, 'parental-form');

@@ -4,6 +4,9 @@ import { useState } from 'react';
 import { isLockedForChild, pinFieldText, WRONG_PIN } from './parentalGate';
 import { ParentControlPinPrompt } from './ParentControlPinPrompt';
 
+// The icon font loads after the test's last act: the picture is left out.
+jest.mock('@/core/AppIcon', () => ({ AppIcon: () => null }));
+
 describe('the parental gate', () => {
   it.each<[string, unknown, boolean, number | null, boolean]>([
     ['"18+" for a child of 16', '18+', true, 16, true],

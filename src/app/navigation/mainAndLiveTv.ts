@@ -5,3 +5,4 @@
  */
 export * from '@/livetv/liveTvScreens';
 export { default as MainScreen } from '@/mainpage/MainScreen';
+export { default as ParentControlScreen } from '@/films/ParentControlScreen';

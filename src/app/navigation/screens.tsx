@@ -4,7 +4,12 @@ import type { RootRouteName, RootScreenProps } from '@/core/navigation/routes';
 import SignupScreen from '@/signin/SignupScreen';
 
 import { lazyScreen } from './lazyScreen';
-import { ChannelArchiveMoreScreen, ChannelPlayerScreen, ScheduleProgramScreen } from './liveTvScreens';
+import {
+  ChannelArchiveMoreScreen,
+  ChannelPlayerScreen,
+  liveTv,
+  ScheduleProgramScreen,
+} from './liveTvScreens';
 import { signedInFrame } from './signedInFrame';
 
 const placeholder = () => import('./PlaceholderScreen');
@@ -26,7 +31,11 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   MovieFilter: lazyScreen(placeholder),
   ChannelArchiveMore: ChannelArchiveMoreScreen,
   Invite: lazyScreen(placeholder),
-  ParentControl: lazyScreen(() => import('@/films/ParentControlScreen')),
+  // In the main page's chunk: a chunk of its own would move the sheets and headers it shares with that
+  // chunk into the common one loaded before the first screen.
+  ParentControl: lazyScreen<RootScreenProps<'ParentControl'>>(() =>
+    liveTv().then((m) => ({ default: m.ParentControlScreen })),
+  ),
   Signup: (props) => <SignupScreen {...props} onCodeStep={signedInFrame.preload} />,
   ArtistMovie: lazyScreen(placeholder),
 };
