@@ -132,7 +132,7 @@ async function start({ answers = ANSWERS, language = 'ru', pushed }: Start = {})
   await act(() => jest.runOnlyPendingTimersAsync());
   /** The screen's own actions (the workers' start and result actions left out). */
   const sent = () => actions.filter((action) => !/_(STARTED|FULFILLED|REJECTED)$/.test(action.type));
-  return { store, actions, send, sent };
+  return { store, sent };
 }
 
 /** Where the press led: the route and its parameters. */

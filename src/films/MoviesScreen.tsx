@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { localText } from '@/core/LocalText';
@@ -54,7 +54,7 @@ export default function MoviesScreen() {
     [favoriteMovies, movies, notFinishedMovies, readyFilters],
   );
 
-  let body;
+  let body: ReactElement;
   if (fetchingMovies) {
     body = (
       <View style={styles.center}>
