@@ -10,7 +10,8 @@ jest.mock('@/core/AppIcon', () => {
   return { AppIcon: ({ name }: { name: string }) => <MockView testID={`icon-${name}`} /> };
 });
 
-const text = (testID: string) => screen.getByTestId(testID).props.children;
+/** A line's text, without the blank that ends it. */
+const text = (testID: string) => String(screen.getByTestId(testID).props.children).trimEnd();
 
 describe('MovieReadyFilters', () => {
   it('with a picture: the picture alone, pressed gives the filter', () => {

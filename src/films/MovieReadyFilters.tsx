@@ -49,17 +49,18 @@ export const MovieReadyFilters = memo(function MovieReadyFilters({
         <MoviePoster source={picture} style={styles.picture} />
       ) : (
         <>
+          {/* Each text ends in a blank: the chip's text then reads as words, in the order its label says them. */}
           <View style={styles.firstLine}>
             <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {name}
+              {`${name} `}
             </Text>
             <AppIcon name="filter-variant" size={18} color={Theme.colors.gray} />
           </View>
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-country`}>
-            {countries}
+            {`${countries} `}
           </Text>
           <Text style={styles.line} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-year`}>
-            {years}
+            {`${years} `}
           </Text>
         </>
       )}

@@ -46,6 +46,7 @@ function show() {
   });
   return rootTag;
 }
+const words = (text: string | null) => (text ?? '').split(/[\s,]+/).filter(Boolean);
 const byTestId = (page: HTMLElement, id: string) => page.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
 
 afterEach(() => {
@@ -88,6 +89,8 @@ describe('film lists in the browser', () => {
     ]);
     const chip = byTestId(page, 'f');
     expect([chip.getAttribute('role'), chip.getAttribute('aria-label')]).toEqual(['button', 'Драмы, Россия']);
+    // Its text reads as the words its label says.
+    expect(words(chip.textContent)).toEqual(words(chip.getAttribute('aria-label')));
     act(() => chip.click());
     expect(onFilter.mock.calls[0][0]).toBe(FILTER);
   });

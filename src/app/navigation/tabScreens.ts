@@ -9,10 +9,13 @@ import PlaceholderScreen from './PlaceholderScreen';
 /** The main page, in the live TV screens' chunk. */
 export const MainScreen = lazyScreen<object>(() => liveTv().then((m) => ({ default: m.MainScreen })));
 
+/** The films tab, in the same chunk: it draws with the main page's film cards. */
+export const MoviesScreen = lazyScreen<object>(() => liveTv().then((m) => ({ default: m.MoviesScreen })));
+
 /** The screen of each tab; part of the signed-in frame's chunk, or loaded as its own when first shown. */
 export const tabScreens: Record<TabRouteName, ComponentType> = {
   Main: MainScreen,
   Home: ChannelListScreen,
-  Movie: PlaceholderScreen,
+  Movie: MoviesScreen,
   Side: PlaceholderScreen,
 };
