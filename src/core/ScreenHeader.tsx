@@ -14,24 +14,42 @@ export interface ScreenHeaderProps {
   testID?: string;
 }
 
+export interface HeaderButtonProps {
+  /** Said by screen readers: the button shows only its icon. */
+  label: string;
+  onPress(): void;
+  /** The icon. */
+  children: ReactNode;
+  testID?: string;
+}
+
+/** An icon button of a header, 44 points square. */
+export function HeaderButton({ label, onPress, children, testID }: HeaderButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={headerStyles.button}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** Label of the back arrow for screen readers. */
 export const BACK_LABEL = 'Назад';
 
 /** A screen's header on the theme's gradient: a back arrow, the title and optional controls at the right. */
 export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps) {
   return (
-    <GradientBackground style={styles.header} testID={testID}>
+    <GradientBackground style={[headerStyles.bar, styles.header]} testID={testID}>
       {onBack && (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={BACK_LABEL}
-          hitSlop={8}
-          style={styles.back}
-          testID="header-back"
-        >
+        <HeaderButton label={BACK_LABEL} onPress={onBack} testID="header-back">
           <AppIcon name="arrow-left" size={26} color={Theme.colors.white} />
-        </Pressable>
+        </HeaderButton>
       )}
       <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
         {title}
@@ -41,15 +59,21 @@ export function ScreenHeader({ title, onBack, right, testID }: ScreenHeaderProps
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
+/** The header bar on its gradient, a button, and the room of a button at either end. */
+export const headerStyles = StyleSheet.create({
+  bar: {
     ...Theme.styles.headerTopMargin,
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: 6,
   },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  side: { width: 48, alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 8 },
   title: {
     flex: 1,
     marginHorizontal: 8,

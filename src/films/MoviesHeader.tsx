@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { GradientBackground } from '@/core/GradientBackground';
+import { HeaderButton, headerStyles } from '@/core/ScreenHeader';
 import { Theme } from '@/core/Theme';
 
 /** The search button's label for screen readers. */
@@ -16,37 +17,22 @@ export interface MoviesHeaderProps {
 /** The films tab's header: the title in the middle, the search button at the right. */
 export const MoviesHeader = memo(function MoviesHeader({ title, onSearchPress }: MoviesHeaderProps) {
   return (
-    <GradientBackground style={styles.header} testID="movies-header">
+    <GradientBackground style={headerStyles.bar} testID="movies-header">
       {/* As wide as the button, so that the title stays in the middle. */}
-      <View style={styles.side} />
+      <View style={headerStyles.side} />
       <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
         {title}
       </Text>
-      <View style={styles.side}>
-        <Pressable
-          style={styles.button}
-          onPress={onSearchPress}
-          role="button"
-          aria-label={SEARCH_LABEL}
-          testID="movies-search"
-        >
+      <View style={headerStyles.side}>
+        <HeaderButton label={SEARCH_LABEL} onPress={onSearchPress} testID="movies-search">
           <AppIcon name="magnify" size={26} color={Theme.colors.white} />
-        </Pressable>
+        </HeaderButton>
       </View>
     </GradientBackground>
   );
 });
 
 const styles = StyleSheet.create({
-  header: {
-    ...Theme.styles.headerTopMargin,
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-  },
-  side: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     textAlign: 'center',

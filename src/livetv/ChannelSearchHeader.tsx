@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { GradientBackground } from '@/core/GradientBackground';
+import { HeaderButton, headerStyles } from '@/core/ScreenHeader';
 import { Theme } from '@/core/Theme';
 
 /** Each step of the header's changes: the close icon's two turns, the middle's fade out and back in. */
@@ -73,20 +74,14 @@ export const ChannelSearchHeader = memo(function ChannelSearchHeader({
   );
 
   return (
-    <GradientBackground style={styles.header}>
-      <View style={styles.side}>
+    <GradientBackground style={headerStyles.bar}>
+      <View style={headerStyles.side}>
         {isSearchActive && (
-          <Pressable
-            style={styles.button}
-            onPress={onClose}
-            role="button"
-            aria-label="Закрыть поиск"
-            testID="channels-search-close"
-          >
+          <HeaderButton label="Закрыть поиск" onPress={onClose} testID="channels-search-close">
             <Animated.View style={{ transform: [{ rotate }] }}>
               <AppIcon name="close" size={26} color={Theme.colors.white} />
             </Animated.View>
-          </Pressable>
+          </HeaderButton>
         )}
       </View>
       <Animated.View style={[styles.middle, { opacity: fade }]}>
@@ -117,17 +112,11 @@ export const ChannelSearchHeader = memo(function ChannelSearchHeader({
           />
         )}
       </Animated.View>
-      <View style={styles.side}>
+      <View style={headerStyles.side}>
         {!isSearchActive && (
-          <Pressable
-            style={styles.button}
-            onPress={onOpen}
-            role="button"
-            aria-label={placeholder}
-            testID="channels-search-open"
-          >
+          <HeaderButton label={placeholder} onPress={onOpen} testID="channels-search-open">
             <AppIcon name="magnify" size={26} color={Theme.colors.white} />
-          </Pressable>
+          </HeaderButton>
         )}
       </View>
     </GradientBackground>
@@ -135,15 +124,6 @@ export const ChannelSearchHeader = memo(function ChannelSearchHeader({
 });
 
 const styles = StyleSheet.create({
-  header: {
-    ...Theme.styles.headerTopMargin,
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 6,
-  },
-  side: { width: 48, alignItems: 'center', justifyContent: 'center' },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 40 },
   field: {
