@@ -115,10 +115,9 @@ describe('the parental control screen', () => {
     const ports = apiPortsAsked(page);
     await signIn(page, GUARDED);
     await openByAddress(page, 'pin-prompt');
-    // This account is asked for a rating once per page life, by the main page beneath.
-    await page.getByTestId('rating-later').click();
-    await page.getByTestId('dialog-rating').waitFor({ state: 'detached' });
     await expectAccessible(page, 'parental-prompt-guarded');
+    // This account is asked for a rating once per page life; the main page beneath waits to show it.
+    expect(await page.getByTestId('dialog-rating').count()).toBe(0);
     await pinField(page).fill('1111');
     await page.getByRole('button', { name: 'Далее' }).click();
     await page.getByTestId('parent-control-form').waitFor();
@@ -133,6 +132,8 @@ describe('the parental control screen', () => {
     await page.getByText('Родительский контроль отключён.').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByTestId('screen-Main').waitFor();
+    await page.getByTestId('rating-later').click();
+    await page.getByTestId('dialog-rating').waitFor({ state: 'detached' });
 
     await openByAddress(page, 'parent-control-form');
     expect(await ageShown(page)).toBe('');
