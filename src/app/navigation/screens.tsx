@@ -20,7 +20,7 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   ScheduleProgram: ScheduleProgramScreen,
   Subscription: lazyScreen(placeholder),
   AboutApp: lazyScreen(placeholder),
-  MoviePlayer: lazyScreen(placeholder),
+  MoviePlayer: lazyScreen(() => import('@/films/MoviePlayerScreen')),
   MovieMore: lazyScreen(placeholder),
   MovieSearch: lazyScreen(placeholder),
   MovieFilter: lazyScreen(placeholder),
