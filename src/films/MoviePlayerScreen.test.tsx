@@ -364,6 +364,15 @@ describe('position reports', () => {
       361, 250,
     ]);
   });
+  it('opened by its address, the film starts from the position its details give', async () => {
+    const t = await open({ selected: null, params: { id: 101 }, watched: 300 });
+    expect(player()?.seekToOnLoad).toBe(300);
+    playAt(300);
+    playAt(360);
+    expect(reports(t.sent)).toEqual([]);
+    playAt(361);
+    expect(reports(t.sent)).toEqual([{ current_time: 361, play_url: address(101) }]);
+  });
 });
 
 describe('episodes, related films and artists', () => {

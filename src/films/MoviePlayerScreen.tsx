@@ -109,6 +109,15 @@ function MoviePlayer({ navigation, route }: Props) {
     dispatch({ type: 'GET_MOVIE_INFO', payload: { ...credentials(), movieId: id } });
   }, [signedIn, dispatch]);
 
+  // Opened by its address, the film's last position comes with its details.
+  const fromDetails = useRef(false);
+  const { reset: resetProgress } = progress;
+  useLayoutEffect(() => {
+    if (listed || !details || fromDetails.current) return;
+    fromDetails.current = true;
+    resetProgress(startingPosition(details.watched_duration));
+  }, [listed, details, resetProgress]);
+
   // Closed: the not-finished lists are asked for anew, and the film's details let go.
   useEffect(
     () => () => {
