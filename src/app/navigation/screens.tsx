@@ -4,7 +4,12 @@ import type { RootRouteName, RootScreenProps } from '@/core/navigation/routes';
 import SignupScreen from '@/signin/SignupScreen';
 
 import { lazyScreen } from './lazyScreen';
-import { ChannelArchiveMoreScreen, ChannelPlayerScreen, ScheduleProgramScreen } from './liveTvScreens';
+import {
+  ChannelArchiveMoreScreen,
+  ChannelPlayerScreen,
+  liveTv,
+  ScheduleProgramScreen,
+} from './liveTvScreens';
 import { signedInFrame } from './signedInFrame';
 
 const placeholder = () => import('./PlaceholderScreen');
@@ -20,7 +25,11 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   ScheduleProgram: ScheduleProgramScreen,
   Subscription: lazyScreen(placeholder),
   AboutApp: lazyScreen(placeholder),
-  MoviePlayer: lazyScreen(() => import('@/films/MoviePlayerScreen')),
+  // In the live TV chunk: a chunk of its own would move the video player and the film cards it shares
+  // with the main page into the common chunk loaded at start-up.
+  MoviePlayer: lazyScreen<RootScreenProps<'MoviePlayer'>>(() =>
+    liveTv().then((m) => ({ default: m.MoviePlayerScreen })),
+  ),
   MovieMore: lazyScreen(placeholder),
   MovieSearch: lazyScreen(placeholder),
   MovieFilter: lazyScreen(placeholder),
