@@ -5,6 +5,7 @@ import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppGlobals } from '@/core/AppGlobals';
+import { openRoute } from '@/core/navigation/navigate';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
@@ -425,6 +426,26 @@ describe('episodes, related films and artists', () => {
     expect(order).toEqual(['pause', 'ArtistMovie', 'GET_ARTIST_INFO']);
     expect(t.sent('SET_SELECTED_ARTIST')).toEqual([{ artist: { id: 7, name: 'Тимоти', title: 'Пол' } }]);
     expect(t.sent('GET_ARTIST_INFO')).toEqual([{ ...LOGIN, artistId: 7 }]);
+  });
+  it.each([
+    ['having asked for its details', true],
+    ['without asking for its details', false],
+  ])('a film opened from a screen above it, %s, returns to this player and plays', async (_case, asks) => {
+    const t = await open();
+    fireEvent.press(screen.getByRole('button', { name: /^Тимоти/ }));
+    act(() => {
+      t.store.dispatch({ type: 'SET_SELECTED_MOVIE', payload: { movie: RELATED } });
+      if (asks) t.store.dispatch({ type: 'GET_MOVIE_INFO', payload: { ...LOGIN, movieId: 102 } });
+      openRoute(t.nav, 'MoviePlayer', { id: 102 });
+    });
+    await settle();
+    expect(t.nav.getCurrentRoute()?.name).toBe('MoviePlayer');
+    expect(screen.getByRole('heading', { name: 'Запретный' })).toBeTruthy();
+    expect(player()?.url).toBe(address(102));
+    expect(t.sent('GET_MOVIE_INFO')).toEqual([
+      { ...LOGIN, movieId: 101 },
+      { ...LOGIN, movieId: 102 },
+    ]);
   });
 });
 

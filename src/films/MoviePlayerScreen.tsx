@@ -4,10 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { localText, type AppLanguage } from '@/core/LocalText';
 import { closeScreen, openRoute } from '@/core/navigation/navigate';
-import type { RootScreenProps } from '@/core/navigation/routes';
+import type { RecordId, RootScreenProps } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
 import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerProps } from '@/player/VideoPlayer';
-import { isRecord, member, textOf } from '@/service/guards';
+import { isRecord, member, sameId, textOf } from '@/service/guards';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
 import type { MovieItem, PagedRow } from '@/service/records';
 
@@ -79,7 +79,7 @@ function MoviePlayer({ navigation, route }: Props) {
   const [errorMsg, setErrorMsg] = useState('');
   const [seasonChosen, setSeasonChosen] = useState(false);
 
-  const current = { username, password, address, details, filmId };
+  const current = { username, password, address, details, filmId, fetchingMoviesInfo };
   const latest = useRef(current);
   useLayoutEffect(() => {
     latest.current = current;
@@ -101,11 +101,14 @@ function MoviePlayer({ navigation, route }: Props) {
 
   // First showing: the film's details, once the sign-in data is in (after a reload it comes a moment later).
   const asked = useRef(false);
+  /** The film whose details were asked for last. */
+  const known = useRef<RecordId | undefined>(undefined);
   const signedIn = username !== '';
   useLayoutEffect(() => {
     const { filmId: id } = latest.current;
     if (asked.current || !signedIn || id === undefined) return;
     asked.current = true;
+    known.current = id;
     dispatch({ type: 'GET_MOVIE_INFO', payload: { ...credentials(), movieId: id } });
   }, [signedIn, dispatch]);
 
@@ -139,6 +142,7 @@ function MoviePlayer({ navigation, route }: Props) {
       setSeasonChosen(false);
       // The new film's player starts with its picture on.
       setAudioOnly(true);
+      known.current = id;
       dispatch({ type: 'SET_SELECTED_MOVIE', payload: { movie } });
       navigation.setParams({ id });
       if (id !== undefined) dispatch({ type: 'GET_MOVIE_INFO', payload: { ...credentials(), movieId: id } });
@@ -147,6 +151,20 @@ function MoviePlayer({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [dispatch, navigation, progress.reset, setAudioOnly],
   );
+
+  // Another film brought to this screen from above it (an artist screen over it opens a film here): its
+  // details, unless that screen has asked for them already, and the film's own start.
+  const watched = listed?.watched_duration;
+  useLayoutEffect(() => {
+    const { fetchingMoviesInfo: fetching } = latest.current;
+    if (!asked.current || filmId === undefined || sameId(filmId, known.current)) return;
+    known.current = filmId;
+    setSeasonChosen(false);
+    setAudioOnly(true);
+    progress.reset(startingPosition(watched));
+    if (!fetching) dispatch({ type: 'GET_MOVIE_INFO', payload: { ...credentials(), movieId: filmId } });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [filmId]);
 
   const onArtistPress = useCallback(
     (artist: PagedRow) => {
