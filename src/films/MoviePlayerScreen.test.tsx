@@ -265,6 +265,7 @@ describe('the parental gate', () => {
     ['18+', true],
     ['16+', true],
     ['+16', true],
+    ['16', true],
     ['12+', false],
     ['', false],
     [undefined, false],
