@@ -437,7 +437,7 @@ describe('episodes, related films and artists', () => {
     act(() => {
       t.store.dispatch({ type: 'SET_SELECTED_MOVIE', payload: { movie: RELATED } });
       if (asks) t.store.dispatch({ type: 'GET_MOVIE_INFO', payload: { ...LOGIN, movieId: 102 } });
-      openRoute(t.nav, 'MoviePlayer', { id: 102 });
+      openRoute({ dispatch: t.nav.dispatch }, 'MoviePlayer', { id: 102 });
     });
     await settle();
     expect(t.nav.getCurrentRoute()?.name).toBe('MoviePlayer');
