@@ -127,6 +127,12 @@ describe('the film player', () => {
     const { context, page } = await newPage();
     const streams = filmStreams(page);
     await signIn(page, SUBSCRIBER);
+    // A film the service does not know: "Нет данных", and no player.
+    await openFilm(page, 999_999);
+    await page.getByText('Нет данных').waitFor();
+    expect(await page.locator('video').count()).toBe(0);
+    await expectAccessible(page, 'film-no-data');
+
     await openFilm(page, FILM.id);
     await page.getByRole('heading', { name: FILM.name }).waitFor();
     await page.getByRole('heading', { name: 'Информация' }).waitFor();
