@@ -18,6 +18,12 @@ function freeFilm(age: string): { id: number; name: string } {
   return found;
 }
 const FILM = freeFilm('6+');
+/** A series outside any plan, with two seasons or more. */
+const SERIES = (() => {
+  const found = FILMS.find((film) => film.tier === 'free' && (film.seasons?.length ?? 0) >= 2);
+  if (!found?.seasons) throw new Error('no free series of two seasons');
+  return { id: found.id, name: found.name, laterEpisode: found.seasons[1][0].id };
+})();
 
 /** A film for every age whose related films (the same first genre) hold a free one marked 16+ or 18+. */
 const GATED = (() => {
@@ -158,6 +164,29 @@ describe('the film player', () => {
     await play(page);
     const resumed = await framedAt(page, 600);
     expect(resumed).toBeLessThan(615);
+    await context.close();
+  });
+
+  it('a series shows its first season; an episode of the next one plays, its address and season following', async () => {
+    const { context, page } = await newPage();
+    const streams = filmStreams(page);
+    await signIn(page, SUBSCRIBER);
+    await openFilm(page, SERIES.id);
+    await page.getByRole('tab', { name: '1 сезон', selected: true }).waitFor();
+    expect(await page.locator('[data-testid^="season-"][aria-current="true"]').count()).toBe(0);
+    await expectAccessible(page, 'film-series');
+
+    await page.getByRole('tab', { name: '2 сезон' }).click();
+    await page.getByTestId('season-1-card-0').click();
+    await page.waitForURL(`${WEB_URL}/film/${SERIES.laterEpisode}`);
+    await page.getByRole('tab', { name: '2 сезон', selected: true }).waitFor();
+    await page.getByTestId('season-1-card-0').and(page.locator('[aria-current="true"]')).waitFor();
+    await framedAt(page, 0.5);
+    expect(streams.some((address) => address.includes(`/stream/vod/${SERIES.laterEpisode}/index.m3u8`))).toBe(
+      true,
+    );
+    await screenshot(page, 'film-episode');
+    await expectAccessible(page, 'film-episode');
     await context.close();
   });
 
