@@ -4,11 +4,11 @@ import { requestLimits } from '@/service/api';
 import { useActionListener, useAppDispatch, useAppSelector } from '@/service/hooks';
 
 /**
- * Whether the store's parental values can be drawn as the service's. Opened from the profile menu,
- * the store holds the settings answer of the start-up. Opened by its address (a reload), that answer
- * may not be in yet, and a PIN not known would let the form through without the prompt: the screen
- * then asks for the settings itself and waits for an answer (its own or the start-up's), or for the
- * request's time limit, whichever comes first. A PIN already held needs no wait.
+ * Whether the store's parental values can be taken as the service's. Opened from another screen, the
+ * store holds the settings answer of the start-up. Opened by its address (a reload), that answer may not
+ * be in yet, and values not known would let a PIN form or a locked film through: the screen then asks for
+ * the settings itself and waits for an answer (its own or the start-up's), or for the request's time
+ * limit, whichever comes first. A PIN already held came with the settings and needs no wait.
  */
 export function useParentalSettingsKnown(openedByAddress: boolean): boolean {
   const dispatch = useAppDispatch();

@@ -71,6 +71,11 @@ export interface PlaybackViewProps {
   progressUpdateInterval: number;
   /** Position of the audio rendition to play; the stream's default when undefined. */
   selectedAudioTrack?: number;
+  /**
+   * Seconds at which a new source starts loading (a film resumed), read when the source is given; the
+   * owner still seeks there once the stream plays. Undefined or 0: from the start (or the live edge).
+   */
+  startPosition?: number;
   bufferConfig: PlaybackBufferConfig;
   minLoadRetryCount: number;
   /** Network transport selector (1 the default; the view may offer another). */

@@ -229,6 +229,16 @@ describe('PlaybackView (web)', () => {
     expect(mockHls.instances[0].config).toMatchObject(config);
   });
 
+  it.each([
+    ['a resume position', 600, 600],
+    ['none', undefined, undefined],
+    ['0', 0, undefined],
+    ['a position that is no number', Number.NaN, undefined],
+  ])('starts hls.js at %s', async (_name, startPosition, expected) => {
+    await show({ startPosition });
+    expect(mockHls.instances[0].config.startPosition).toBe(expected);
+  });
+
   it('leaves the address to the browser where hls.js cannot run', async () => {
     mockHls.supported = false;
     const { video } = await show();

@@ -146,6 +146,7 @@ export function PlaybackView({
   resizeMode,
   progressUpdateInterval,
   selectedAudioTrack,
+  startPosition,
   bufferConfig,
   minLoadRetryCount,
   transport,
@@ -160,9 +161,25 @@ export function PlaybackView({
    * transmuxing worker lives as long as a player uses it, so a new address does not start another.
    */
   const retired = useRef<HlsPlayer | null>(null);
-  const latest = useRef({ events, selectedAudioTrack, bufferConfig, minLoadRetryCount, transport, paused });
+  const latest = useRef({
+    events,
+    selectedAudioTrack,
+    startPosition,
+    bufferConfig,
+    minLoadRetryCount,
+    transport,
+    paused,
+  });
   useEffect(() => {
-    latest.current = { events, selectedAudioTrack, bufferConfig, minLoadRetryCount, transport, paused };
+    latest.current = {
+      events,
+      selectedAudioTrack,
+      startPosition,
+      bufferConfig,
+      minLoadRetryCount,
+      transport,
+      paused,
+    };
   });
   /** A load that makes no progress for the limit fails; its player stops asking for the stream. */
   const stall = useRef<StallWatch | null>(null);
@@ -237,8 +254,15 @@ export function PlaybackView({
         if (!HlsClass.isSupported()) {
           element.src = uri;
         } else {
-          const { bufferConfig: buffer, minLoadRetryCount: retries, transport: via } = latest.current;
-          const player = new HlsClass(hlsConfig(module, buffer, retries, via));
+          const {
+            bufferConfig: buffer,
+            minLoadRetryCount: retries,
+            transport: via,
+            startPosition: at,
+          } = latest.current;
+          // hls.js loads from the resume position at once, rather than from the start before the seek.
+          const start = at !== undefined && Number.isFinite(at) && at > 0 ? { startPosition: at } : null;
+          const player = new HlsClass({ ...hlsConfig(module, buffer, retries, via), ...start });
           hls = player;
           hlsRef.current = player;
           player.on(HlsClass.Events.AUDIO_TRACKS_UPDATED, () => {

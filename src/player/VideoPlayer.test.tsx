@@ -455,6 +455,17 @@ describe('VideoPlayer', () => {
     expect(mockView.seek).toHaveBeenCalledWith(300);
   });
 
+  it('has the view load from the owner’s position, and does not seek a stream that started there', async () => {
+    await show({ seekToOnLoad: 300 });
+    expect(view().startPosition).toBe(300);
+    load();
+    report(300.2, 1200);
+    report(300.45, 1200);
+    expect(mockView.seek).not.toHaveBeenCalled();
+    // Once it has played, a new source starts where the player is, not at the owner's position.
+    expect(view().startPosition).toBeUndefined();
+  });
+
   it('fills the window in fullscreen, follows its size there and returns to the inline height', async () => {
     const { rerender } = await show();
     load();

@@ -191,7 +191,9 @@ class VideoPlayerCore
     }
     const live = this.props.showLiveText === false ? null : (this.props.secondDiffShowLive ?? 30);
     const step = progressStep(report, this.state, live);
-    if (step.restoreTo !== null) this.view.current?.seek(step.restoreTo);
+    // A stream that started at the position (the view's start position) needs no seek there.
+    if (step.restoreTo !== null && Math.abs(step.restoreTo - report.currentTime) >= 1)
+      this.view.current?.seek(step.restoreTo);
     if (!step.moved) {
       this.setState(step.patch);
       return;

@@ -103,6 +103,7 @@ export function VideoPlayerView({
       resizeMode={state.expand || state.pictureInPicture ? 'cover' : 'contain'}
       progressUpdateInterval={state.noVideo ? AUDIO_ONLY_PROGRESS_MS : PROGRESS_MS}
       selectedAudioTrack={state.playUrl ? undefined : state.audioTrackIdx}
+      startPosition={state.currentTime === 0 ? props.seekToOnLoad : undefined}
       bufferConfig={props.bufferConfig ?? DEFAULT_BUFFER}
       minLoadRetryCount={props.minLoadRetryCount ?? 1000}
       transport={props.playerTransport ?? 1}

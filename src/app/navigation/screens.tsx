@@ -25,7 +25,11 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   ScheduleProgram: ScheduleProgramScreen,
   Subscription: lazyScreen(placeholder),
   AboutApp: lazyScreen(placeholder),
-  MoviePlayer: lazyScreen(placeholder),
+  // In the live TV chunk: a chunk of its own would move the video player and the film cards it shares
+  // with the main page into the common chunk loaded at start-up.
+  MoviePlayer: lazyScreen<RootScreenProps<'MoviePlayer'>>(() =>
+    liveTv().then((m) => ({ default: m.MoviePlayerScreen })),
+  ),
   MovieMore: lazyScreen(placeholder),
   MovieSearch: lazyScreen(placeholder),
   MovieFilter: lazyScreen(placeholder),
