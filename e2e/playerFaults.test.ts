@@ -133,13 +133,15 @@ describe('a channel switched to during an outage of the service', () => {
     await screenshot(page, 'player-guide-unreachable');
     await expectAccessible(page, 'player-guide-unreachable');
 
-    const guideAsked = page.waitForRequest(isAction('get_epg'), { timeout: 45_000 });
+    // The moves between addresses pause up to 30 s once every address has failed a few rounds (a busy
+    // machine makes more rounds while the outage lasts), then the guide is asked with the request's limit.
+    const guideAsked = page.waitForRequest(isAction('get_epg'), { timeout: 75_000 });
     await page.unroute(/\/api\.php/);
     await guideAsked;
     await onAirRow(page).waitFor();
     expect(await notice.count()).toBe(0);
     await context.close();
-  }, 90_000);
+  }, 150_000);
 });
 
 describe('hostile guide content', () => {
