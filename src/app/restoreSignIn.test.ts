@@ -31,12 +31,13 @@ beforeEach(async () => {
 });
 
 describe('restoring the stored sign-in data', () => {
-  it('puts the login, password, player id, language and address list back', async () => {
+  it('puts the login, password, player id, stream base, language and address list back', async () => {
     await stored({
       token: 'tok',
       username: '901234567',
       password: '4821',
       playerId: 'a'.repeat(32),
+      streamUrl: 'http://streams.example',
       appLanguage: 'tj',
       apiUrls: '["http://one.example/", "http://two.example"]',
     });
@@ -47,6 +48,7 @@ describe('restoring the stored sign-in data', () => {
       username: '901234567',
       password: '4821',
       playerId: 'a'.repeat(32),
+      streamUrl: 'http://streams.example',
       appLanguage: 'tj',
     });
     expect(store.getState().channels.apiUrls).toEqual(['http://one.example', 'http://two.example']);

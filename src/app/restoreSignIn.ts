@@ -31,6 +31,7 @@ export async function restoreSignIn(dispatch: ScreenDispatch): Promise<boolean> 
     const username = await AppGlobals.getItemStorage(StorageKeys.username);
     const password = await AppGlobals.getItemStorage(StorageKeys.password);
     const playerId = await AppGlobals.getItemStorage(StorageKeys.playerId);
+    const streamUrl = await AppGlobals.getItemStorage(StorageKeys.streamUrl);
     const language = (await AppGlobals.getItemStorage(StorageKeys.appLanguage)) === 'tj' ? 'tj' : 'ru';
     const apiUrls =
       baseAddressList(parseStoredList(await AppGlobals.getItemStorage(StorageKeys.apiUrls))) ?? [];
@@ -41,7 +42,13 @@ export async function restoreSignIn(dispatch: ScreenDispatch): Promise<boolean> 
     dispatch({ type: 'SET_API_URLS', payload: apiUrls });
     dispatch({
       type: 'SET_AUTHENTICATION_DATA',
-      payload: { token, username: username ?? '', password: password ?? '', playerId: playerId ?? '' },
+      payload: {
+        token,
+        username: username ?? '',
+        password: password ?? '',
+        playerId: playerId ?? '',
+        streamUrl: streamUrl ?? '',
+      },
     });
     return true;
   } catch (error) {

@@ -4,6 +4,8 @@ export const StorageKeys = {
   username: '@auth:username',
   password: '@auth:password',
   playerId: '@auth:playerId',
+  /** The stream server's base address from the service's last answer headers. */
+  streamUrl: '@auth:streamUrl',
   appLanguage: 'appLanguage',
   apiUrls: 'apiUrls',
   scheduleChannels: 'scheduleChannels',

@@ -133,15 +133,15 @@ async function open({ selected = DUNE, params, parental, watched = 0, details, s
     payload: { token: 'tok', playerId: PLAYER_ID, ...LOGIN },
   });
   store.dispatch({ type: 'DO_WRITE_FROM_HEADER', payload: { token: 'tok', streamurl: STREAM } });
-  if (parental)
+  if (parental) {
+    // The start-up's settings answer.
     store.dispatch({
-      type: 'CHANGE_HOME_REDUCER_VAL',
-      payload: {
-        parentControlNeedCheckAge: parental.on ?? true,
-        parentControlMinAge: parental.age,
-        parentControlPinCode: parental.pin,
-      },
+      type: 'GET_USER_INFO_FULFILLED',
+      payload: { parent_control_pincode: parental.pin, parent_control_min_age: String(parental.age) },
     });
+    if (parental.on === false)
+      store.dispatch({ type: 'CHANGE_HOME_REDUCER_VAL', payload: { parentControlNeedCheckAge: false } });
+  }
   if (selected) store.dispatch({ type: 'SET_SELECTED_MOVIE', payload: { movie: selected } });
   const nav = createNavigationContainerRef<RootStackParamList>();
   const view = render(
@@ -340,29 +340,35 @@ describe('the parental gate', () => {
     expect(!!prompt()).toBe(locked);
   });
 
-  it('after a reload the film waits for the parental values: a settings answer after the details still locks it', async () => {
-    let answerSettings: (() => void) | undefined;
-    const settings = new Promise<void>((resolve) => (answerSettings = resolve));
-    const t = await open({
-      selected: null,
-      params: { id: 101 },
-      details: (id) => ({ ...detailsOf(id), age: '18+' }),
-      settings: async () => {
-        await settings;
-        return { parent_control_pincode: '1111', parent_control_min_age: '16' };
-      },
-      wait: 2000,
-    });
-    expect(t.sent('GET_MOVIE_INFO')).toHaveLength(1);
-    expect(player()).toBeNull();
-    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
-    await act(async () => {
-      answerSettings?.();
-      await jest.advanceTimersByTimeAsync(100);
-    });
-    expect(prompt()).not.toBeNull();
-    expect(player()).toBeNull();
-  });
+  it.each([
+    ['reopened by its address', null],
+    ['opened from a list before anything asked for the settings', film(101, 'Дюна', { age: '18+' })],
+  ])(
+    '%s, the film waits for the parental values: a settings answer after the details still locks it',
+    async (_case, selected) => {
+      let answerSettings: (() => void) | undefined;
+      const settings = new Promise<void>((resolve) => (answerSettings = resolve));
+      const t = await open({
+        selected,
+        params: { id: 101 },
+        details: (id) => ({ ...detailsOf(id), age: '18+' }),
+        settings: async () => {
+          await settings;
+          return { parent_control_pincode: '1111', parent_control_min_age: '16' };
+        },
+        wait: 2000,
+      });
+      expect(t.sent('GET_MOVIE_INFO')).toHaveLength(1);
+      expect(player()).toBeNull();
+      expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+      await act(async () => {
+        answerSettings?.();
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(prompt()).not.toBeNull();
+      expect(player()).toBeNull();
+    },
+  );
 
   it('after a reload a film whose age the details do not tell is not locked with parental control off', async () => {
     await open({ selected: null, params: { id: 101 }, details: noAgeLine });

@@ -213,8 +213,8 @@ function MoviePlayer({ navigation, route }: Props) {
     [moveControls, progress.onProgress],
   );
 
-  // Reopened by its address, the parental values are the service's only once its settings answer is in.
-  const parentalKnown = useParentalSettingsKnown(!listed);
+  // The parental values are the service's only once its settings answer is in.
+  const parentalKnown = useParentalSettingsKnown();
   const locked = isFilmLocked(listed, details, parentalValues(needCheckAge, minAge));
   const detailsShown = !isFullScreen && !isPictureInPicture;
   const activeSeason = details ? activeSeasonOf(details.series, filmId) : undefined;

@@ -59,7 +59,9 @@ function renderScreen({
   });
   const store = createAppStore({ send, observe: (action) => actions.push(action) });
   store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: { token: 'tok', ...LOGIN } });
-  if (held) store.dispatch({ type: 'GET_USER_INFO_FULFILLED', payload: held });
+  // Opened from the menu, the start-up's settings answer is in; opened by its address, maybe not yet.
+  const settings = held ?? (byAddress ? undefined : {});
+  if (settings) store.dispatch({ type: 'GET_USER_INFO_FULFILLED', payload: settings });
   const nav = createNavigationContainerRef<RootStackParamList>();
   render(
     <Provider store={store}>
@@ -257,11 +259,12 @@ describe('the parental control screen', () => {
     ['a save without an answer asks to try later', 'unreachable', 'Повторите запрос позже!'],
   ])('%s and keeps the held values', async (_name, answer, message) => {
     const t = renderScreen({ answers: { set_parent_control: answer } });
+    const { parentControlPinCode, parentControlMinAge } = t.store.getState().channels;
     typePin('1357');
     fireEvent.press(save());
     await settle();
     expect(screen.getByTestId('parent-control-message')).toHaveTextContent(message);
-    expect(t.store.getState().channels).toMatchObject({ parentControlPinCode: '', parentControlMinAge: '' });
+    expect(t.store.getState().channels).toMatchObject({ parentControlPinCode, parentControlMinAge });
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByTestId('screen-below')).toBeTruthy();
   });

@@ -48,7 +48,7 @@ function ParentControl({ navigation, route }: Props) {
   // The profile menu names the screen; opened by its address, it has no name.
   const openedByAddress = typeof headerName !== 'string' || headerName.trim() === '';
   const title = openedByAddress ? localText('parentControl', language) : headerName;
-  const settingsKnown = useParentalSettingsKnown(openedByAddress);
+  const settingsKnown = useParentalSettingsKnown();
 
   const [checkPinCodeBeforeChange, setCheckPinCodeBeforeChange] = useState(true);
   // Until an age is chosen here, the held one (which may still arrive after a reload).

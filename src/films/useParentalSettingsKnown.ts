@@ -1,34 +1,34 @@
 import { useEffect, useState } from 'react';
 
 import { requestLimits } from '@/service/api';
-import { useActionListener, useAppDispatch, useAppSelector } from '@/service/hooks';
+import { useAppDispatch, useAppSelector } from '@/service/hooks';
 
 /**
- * Whether the store's parental values can be taken as the service's. Opened from another screen, the
- * store holds the settings answer of the start-up. Opened by its address (a reload), that answer may not
- * be in yet, and values not known would let a PIN form or a locked film through: the screen then asks for
- * the settings itself and waits for an answer (its own or the start-up's), or for the request's time
- * limit, whichever comes first. A PIN already held came with the settings and needs no wait.
+ * Whether the store's parental values can be taken as the service's. The start-up's settings answer
+ * brings them; a screen drawn before it (reopened at its address after a reload, or the main page, which
+ * asks for the settings, not shown in this run) would let a PIN form or a locked film through. The
+ * screen then asks for the settings itself and waits for an answer (its own or the start-up's), or for
+ * the request's time limit, whichever comes first.
  */
-export function useParentalSettingsKnown(openedByAddress: boolean): boolean {
+export function useParentalSettingsKnown(): boolean {
   const dispatch = useAppDispatch();
-  const pinHeld = useAppSelector((state) => state.channels.parentControlPinCode !== '');
+  const known = useAppSelector((state) => state.channels.parentControlKnown);
   const username = useAppSelector((state) => state.login.username);
   const password = useAppSelector((state) => state.login.password);
   const apiUrls = useAppSelector((state) => state.channels.apiUrls);
-  const [known, setKnown] = useState(() => !openedByAddress || pinHeld);
-  const waiting = !known && !pinHeld;
+  const [gaveUp, setGaveUp] = useState(false);
+  const waiting = !known && !gaveUp;
+  const signedIn = username !== '';
 
-  useActionListener(['GET_USER_INFO_FULFILLED'], () => setKnown(true));
   useEffect(() => {
-    if (!waiting) return;
+    if (!waiting || !signedIn) return;
     dispatch({ type: 'GET_USER_INFO', payload: { username, password, apiUrls } });
-    // The request gives up by then; without an answer the form is what there is to draw.
-    const timer = setTimeout(() => setKnown(true), requestLimits.requestMs);
+    // The request gives up by then; without an answer what there is gets drawn.
+    const timer = setTimeout(() => setGaveUp(true), requestLimits.requestMs);
     return () => clearTimeout(timer);
-    // Asked once, when the screen opens by its address.
+    // Asked once, when the screen opens without the values (and the sign-in data is back).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [waiting]);
+  }, [waiting, signedIn]);
 
   return !waiting;
 }

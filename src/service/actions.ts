@@ -65,7 +65,13 @@ export interface ScreenStatePayloads {
   SIGNUP_INIT_FORM_STARTED: undefined;
   LOGIN_FORM_INIT: undefined;
   DO_LOGIN_FAILED: { loginStatus?: string; resetStorage?: boolean };
-  SET_AUTHENTICATION_DATA: { token?: string; username?: string; password?: string; playerId?: string } | null;
+  SET_AUTHENTICATION_DATA: {
+    token?: string;
+    username?: string;
+    password?: string;
+    playerId?: string;
+    streamUrl?: string;
+  } | null;
   SET_APP_LANGUAGE: 'ru' | 'tj';
   SET_PUSH_TOKEN: unknown;
   SET_API_URLS: string[];

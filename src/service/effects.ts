@@ -34,6 +34,8 @@ export const effects: readonly Effect[] = [
     type: 'DO_WRITE_FROM_HEADER',
     run(action) {
       AppGlobals.setItemStorage(StorageKeys.token, headerValue(action.payload, 'token') ?? '');
+      // Kept so that a screen reopened at its address can play before the next such answer.
+      AppGlobals.setItemStorage(StorageKeys.streamUrl, headerValue(action.payload, 'streamurl') ?? '');
     },
   },
   {

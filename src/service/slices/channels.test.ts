@@ -152,6 +152,7 @@ describe('settings merge', () => {
       showInviteMenu: '0',
       playerTransport: 2,
       parentControlMinAge: null,
+      parentControlKnown: true,
     });
   });
 

@@ -39,6 +39,8 @@ export interface ChannelsState {
   parentControlFetching: boolean;
   parentControlAcceptEnd: boolean;
   parentControlAcceptMessage: string;
+  /** The parental values above are the service's: a settings or parental answer came in this run. */
+  parentControlKnown: boolean;
   playerTransport: number;
 }
 
@@ -79,6 +81,7 @@ export function initialChannelsState(): ChannelsState {
     parentControlFetching: false,
     parentControlAcceptEnd: false,
     parentControlAcceptMessage: '',
+    parentControlKnown: false,
     playerTransport: 1,
   };
 }
@@ -294,7 +297,7 @@ export function channelsReducer(
     case 'FILTER_CHANNEL_LIST':
       return { ...state, channels: searchChannels(state.channelsMain, member(payload, 'searchValue')) };
     case 'GET_USER_INFO_FULFILLED':
-      return isRecord(payload) ? mergeSettings(state, payload) : state;
+      return isRecord(payload) ? { ...mergeSettings(state, payload), parentControlKnown: true } : state;
     case 'SET_API_URLS':
       return { ...state, apiUrls: apiUrlList(payload) ?? [] };
     case 'PARENT_CONTROL_ACCEPT_STARTED':
@@ -315,6 +318,7 @@ export function channelsReducer(
         parentControlAcceptEnd: true,
         parentControlNeedCheckAge: true,
         parentControlAcceptMessage: textOf(member(payload, 'message')) ?? '',
+        parentControlKnown: true,
         error: null,
       };
     case 'PARENT_CONTROL_INIT':

@@ -120,7 +120,7 @@ describe('login slice and its storage effects', () => {
     expect(state.showSubscriptionMenu).toBe(subscription);
   });
 
-  it('DO_WRITE_FROM_HEADER takes every account header (names in any case) and stores the token', async () => {
+  it('DO_WRITE_FROM_HEADER takes every account header (names in any case) and stores the token and stream base', async () => {
     const store = createAppStore();
     store.dispatch({
       type: 'DO_WRITE_FROM_HEADER',
@@ -147,6 +147,7 @@ describe('login slice and its storage effects', () => {
       }),
     );
     expect(await secureStore.getItem('@auth:token')).toBe('T2');
+    expect(await storage.getItem('@auth:streamUrl')).toBe('http://s');
     store.dispatch({ type: 'DO_WRITE_FROM_HEADER', payload: {} });
     await flush();
     expect(store.getState().login).toEqual(expect.objectContaining({ token: '', payUrl: '', balance: '' }));

@@ -46,7 +46,8 @@ export function initialLoginState(): LoginState {
 const text = (value: unknown): string => textOf(value) ?? '';
 const flag = (value: string | undefined): string => (value ? value : '0');
 
-const CREDENTIAL_FIELDS = ['token', 'username', 'password', 'playerId'] as const;
+/** What a sign-in, or its restore from storage, puts back (the stream base as the service last gave it). */
+const CREDENTIAL_FIELDS = ['token', 'username', 'password', 'playerId', 'streamUrl'] as const;
 
 /** The `login` slice. Storage writes are effects (see effects.ts); the new player id comes in `meta`. */
 export function loginReducer(state: LoginState = initialLoginState(), action: Action): LoginState {
