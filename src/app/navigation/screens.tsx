@@ -27,7 +27,9 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   AboutApp: lazyScreen(placeholder),
   MoviePlayer: lazyScreen(placeholder),
   MovieMore: lazyScreen(placeholder),
-  MovieSearch: lazyScreen(placeholder),
+  MovieSearch: lazyScreen<RootScreenProps<'MovieSearch'>>(() =>
+    liveTv().then((m) => ({ default: m.MovieSearchScreen })),
+  ),
   MovieFilter: lazyScreen(placeholder),
   ChannelArchiveMore: ChannelArchiveMoreScreen,
   Invite: lazyScreen(placeholder),
