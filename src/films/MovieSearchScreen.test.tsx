@@ -242,3 +242,50 @@ describe('the film search', () => {
     expect(store.getState().movie.searchMovies).toEqual([]);
   });
 });
+
+describe('the film search while answers land out of order', () => {
+  it('shows the result of the text in the field, not of the answer that landed last', async () => {
+    const { answer } = await start();
+    await type('a');
+    await type('ab');
+    await answer(1, { movies: [film(2, 'Абзац')] });
+    await answer(0, { movies: [film(1, 'Аватар'), film(3, 'Август')] });
+    expect(shownNames()).toEqual([expect.stringContaining('Абзац')]);
+  });
+
+  it('keeps the spinner while the last text is still being searched', async () => {
+    const { answer } = await start();
+    await type('a');
+    await type('ab');
+    await answer(0, { movies: [film(1, 'Аватар')] });
+    expect(screen.getByLabelText('Поиск…')).toBeTruthy();
+    expect(shownNames()).toEqual([]);
+    await answer(1, { movies: [film(2, 'Абзац')] });
+    expect(shownNames()).toEqual([expect.stringContaining('Абзац')]);
+  });
+
+  it('keeps the body empty when a search answers after its text was typed away', async () => {
+    const { answer } = await start();
+    await type('a');
+    await type('');
+    await answer(0, { movies: [film(1, 'Аватар')], more_url: NEXT_PAGE });
+    expect(screen.getByTestId('movie-search-empty')).toBeTruthy();
+  });
+
+  it('does not add a page of an earlier text to the result of a later one', async () => {
+    const { held, answer } = await start();
+    await type('a');
+    await answer(0, { movies: [film(1, 'Аватар')], more_url: NEXT_PAGE });
+    fireEvent(screen.getByTestId('movie-search-list'), 'onEndReached');
+    await settle();
+    await type('ab');
+    const abPage = `${NEXT_PAGE}&search=ab`;
+    await answer(2, { movies: [film(2, 'Абзац')], more_url: abPage });
+    await answer(1, { movies: [film(4, 'Аврора')], more_url: '' });
+    expect(shownNames()).toEqual([expect.stringContaining('Абзац')]);
+    // The later result still pages from its own address.
+    fireEvent(screen.getByTestId('movie-search-list'), 'onEndReached');
+    await settle();
+    expect(held.at(-1)?.url.href).toBe(abPage);
+  });
+});
