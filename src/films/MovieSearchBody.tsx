@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/Theme';
+import { isRecord } from '@/service/guards';
 import type { MovieItem } from '@/service/records';
 
 import { MovieVerticall } from './MovieVerticall';
@@ -28,7 +29,8 @@ export interface MovieSearchBodyProps {
   onLoadMore(): void;
 }
 
-const hasEntries = (value: unknown): boolean => Array.isArray(value) && value.length > 0;
+/** A list with at least one film record (the lists draw records only). */
+const hasEntries = (value: unknown): boolean => Array.isArray(value) && value.some(isRecord);
 
 /** The search result, the first case that applies: busy, the films found, nothing, or not found with suggestions. */
 export const MovieSearchBody = memo(function MovieSearchBody({

@@ -177,6 +177,29 @@ describe('the film search', () => {
   });
 
   it.each([
+    [
+      'films among entries that are not records',
+      { movies: [null, 'x', film(1, 'Аватар'), 7], more_url: 7 },
+      1,
+    ],
+    ['lists that are not lists', { movies: 'Аватар', maybe_you_like: { id: 1 }, more_url: null }, 0],
+    ['no record among the entries', { movies: [null, 'x'], maybe_you_like: [0] }, 0],
+  ])('draws what it can of %s', async (_case, body, films) => {
+    const { held, answer } = await start();
+    await type('а');
+    await answer(0, body);
+    expect(shownNames()).toHaveLength(films);
+    expect(screen.queryAllByText('К сожалению, мы ничего не нашли по Вашему запросу')).toHaveLength(
+      films > 0 ? 0 : 1,
+    );
+    expect(screen.queryByText('Возможно, вас заинтересует')).toBeNull();
+    // A next address that is not a text ends the paging.
+    if (films > 0) fireEvent(screen.getByTestId('movie-search-list'), 'onEndReached');
+    await settle();
+    expect(held).toHaveLength(1);
+  });
+
+  it.each([
     ['a blocked film', film(8, 'Премьера', '1'), 'Subscription', []],
     ['a blocked film marked by number', { id: 9, name: 'Закрытый', blocked: 1 }, 'Subscription', []],
     ['another film', film(7, 'Фильм дня'), 'MoviePlayer', ['SET_SELECTED_MOVIE']],
