@@ -7,7 +7,7 @@ import type { Channel, MovieDetails, MovieItem, MovieSection } from './records';
 export type Action<P = unknown> = {
   type: string;
   payload?: P;
-  /** Only on "GET_MOVIE_MORE_FULFILLED": the trigger's whole payload. */
+  /** On the results of "GET_MOVIES_MORE" and "SEARCH_MOVIES": the trigger's whole payload. */
   initData?: unknown;
   /** Values made outside the reducers so that they stay deterministic (see playerId.ts). */
   meta?: { playerId?: string };

@@ -276,9 +276,11 @@ export const workers: readonly Worker[] = [
     async run(task) {
       task.dispatch(act('GET_MOVIE_MORE_STARTED'));
       const outcome = await task.request(buildRequest.moviesMore);
-      if (outcome.kind !== 'success') task.dispatch(act('GET_MOVIE_MORE_REJECTED'));
+      // The trigger's payload goes along, so that a page of a replaced search result is dropped.
+      if (outcome.kind !== 'success')
+        task.dispatch({ type: 'GET_MOVIE_MORE_REJECTED', initData: task.payload });
       else if (member(task.payload, 'isSearchScreen'))
-        task.dispatch(act('GET_SEARCH_MORE_FULFILLED', outcome.body));
+        task.dispatch({ type: 'GET_SEARCH_MORE_FULFILLED', payload: outcome.body, initData: task.payload });
       else task.dispatch({ type: 'GET_MOVIE_MORE_FULFILLED', payload: outcome.body, initData: task.payload });
     },
     onCrash: (task) => task.dispatch(act('GET_MOVIE_MORE_REJECTED')),
@@ -324,14 +326,18 @@ export const workers: readonly Worker[] = [
       if (list) task.dispatch(act('GET_NOT_FINISHED_MOVIES_REJECTED'));
     },
   },
-  // 17
-  plain(
-    'SEARCH_MOVIES',
-    'GET_SEARCH_MOVIE_STARTED',
-    buildRequest.searchMovies,
-    'GET_SEARCH_MOVIE_FULFILLED',
-    'GET_SEARCH_MOVIE_REJECTED',
-  ),
+  // 17: the results carry the trigger's payload, so that the answer of a replaced search is dropped.
+  {
+    trigger: 'SEARCH_MOVIES',
+    async run(task) {
+      task.dispatch(act('GET_SEARCH_MOVIE_STARTED'));
+      const outcome = await task.request(buildRequest.searchMovies);
+      if (outcome.kind === 'success')
+        task.dispatch({ type: 'GET_SEARCH_MOVIE_FULFILLED', payload: outcome.body, initData: task.payload });
+      else task.dispatch({ type: 'GET_SEARCH_MOVIE_REJECTED', initData: task.payload });
+    },
+    onCrash: (task) => task.dispatch({ type: 'GET_SEARCH_MOVIE_REJECTED', initData: task.payload }),
+  },
   // 18
   {
     trigger: 'GET_MOVIES_MAIN_FILTERS',

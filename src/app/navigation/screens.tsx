@@ -31,7 +31,9 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
     liveTv().then((m) => ({ default: m.MoviePlayerScreen })),
   ),
   MovieMore: lazyScreen(placeholder),
-  MovieSearch: lazyScreen(placeholder),
+  MovieSearch: lazyScreen<RootScreenProps<'MovieSearch'>>(() =>
+    liveTv().then((m) => ({ default: m.MovieSearchScreen })),
+  ),
   MovieFilter: lazyScreen(placeholder),
   ChannelArchiveMore: ChannelArchiveMoreScreen,
   Invite: lazyScreen(placeholder),

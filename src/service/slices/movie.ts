@@ -32,6 +32,8 @@ export interface MovieState {
   searchMovies: MovieItem[];
   maybeYouLike: MovieItem[];
   searchFetchingMovies: boolean;
+  /** The payload of the search whose answer the result waits for; null after a reset. */
+  searchRequest: unknown;
   movieMainFilters: FilterGroup[] | null;
   movieReadyFilters: ReadyFilter[] | null;
   movieOrderTypes: OrderType[] | null;
@@ -59,6 +61,7 @@ export function initialMovieState(): MovieState {
     searchMovies: [],
     maybeYouLike: [],
     searchFetchingMovies: false,
+    searchRequest: null,
     movieMainFilters: null,
     movieReadyFilters: null,
     movieOrderTypes: null,
@@ -67,6 +70,19 @@ export function initialMovieState(): MovieState {
     fetchingArtistInfo: false,
   };
 }
+
+/**
+ * An answer to a search that a later search or a reset has replaced: typing fast sends a search per
+ * change, and an earlier text's answer may land after the later one's. Actions without the trigger's
+ * payload are taken as the latest.
+ */
+const isStaleSearch = (state: MovieState, action: Action): boolean =>
+  action.initData !== undefined && action.initData !== state.searchRequest;
+
+/** A page of a search result asked for before a new search or a reset replaced that result. */
+const isStaleSearchPage = (state: MovieState, action: Action): boolean =>
+  member(action.initData, 'isSearchScreen') === true &&
+  pageUrl(member(action.initData, 'url')) !== state.movieMoreUrl;
 
 /** A next-page address as received; anything that is not a text ends paging. */
 const pageUrl = (value: unknown): string => textOf(value) ?? '';
@@ -142,11 +158,15 @@ export function movieReducer(state: MovieState = initialMovieState(), action: Ac
     case 'INIT_MOVIE_PLAYER_SCREEN':
       return { ...state, fetchingMoviesInfo: false, movieInfo: undefined, error: null };
 
+    case 'SEARCH_MOVIES':
+      return { ...state, searchRequest: payload };
     case 'GET_SEARCH_MOVIE_STARTED':
       return { ...state, searchFetchingMovies: true };
     case 'GET_SEARCH_MOVIE_REJECTED':
+      if (isStaleSearch(state, action)) return state;
       return { ...state, searchFetchingMovies: false, error: payload };
     case 'GET_SEARCH_MOVIE_FULFILLED':
+      if (isStaleSearch(state, action)) return state;
       return {
         ...state,
         searchFetchingMovies: false,
@@ -157,6 +177,7 @@ export function movieReducer(state: MovieState = initialMovieState(), action: Ac
         error: null,
       };
     case 'GET_SEARCH_MORE_FULFILLED':
+      if (isStaleSearchPage(state, action)) return { ...state, fetchingMoviesMore: false };
       return {
         ...state,
         searchMovies: [...state.searchMovies, ...asList<MovieItem>(member(payload, 'movies'))],
@@ -169,6 +190,7 @@ export function movieReducer(state: MovieState = initialMovieState(), action: Ac
       return {
         ...state,
         searchFetchingMovies: false,
+        searchRequest: null,
         searchMovies: [],
         maybeYouLike: [],
         movieMoreUrl: '',
@@ -204,6 +226,7 @@ export function movieReducer(state: MovieState = initialMovieState(), action: Ac
     case 'GET_MOVIE_MORE_STARTED':
       return { ...state, fetchingMoviesMore: true };
     case 'GET_MOVIE_MORE_REJECTED':
+      if (isStaleSearchPage(state, action)) return { ...state, fetchingMoviesMore: false };
       return { ...state, fetchingMoviesMore: false, error: payload, movieMoreUrl: '' };
     case 'GET_MOVIE_MORE_FULFILLED': {
       const start = member(action.initData, 'reset') ? [] : (state.moviesMore ?? []);
