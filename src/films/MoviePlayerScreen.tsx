@@ -6,6 +6,7 @@ import { localText, type AppLanguage } from '@/core/LocalText';
 import { closeScreen, openRoute } from '@/core/navigation/navigate';
 import type { RecordId, RootScreenProps } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
+import { usePlayerAppState } from '@/player/usePlayerAppState';
 import { VideoPlayer, type VideoPlayerHandle, type VideoPlayerProps } from '@/player/VideoPlayer';
 import { isRecord, member, sameId, textOf } from '@/service/guards';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
@@ -18,7 +19,6 @@ import { WRONG_PIN } from './parentalGate';
 import { ParentControlPinPrompt } from './ParentControlPinPrompt';
 import { activeSeasonOf } from './SeasonTabs';
 import { isFilmLocked, listedFilm, parentalValues, recordId } from './shownFilm';
-import { useMovieAppState } from './useMovieAppState';
 import { useMovieAudioOnly } from './useMovieAudioOnly';
 import { REPORT_STEP_SECONDS, startingPosition, useMovieProgress, wholeSeconds } from './useMovieProgress';
 import { useParentalSettingsKnown } from './useParentalSettingsKnown';
@@ -98,7 +98,7 @@ function MoviePlayer({ navigation, route }: Props) {
     icon: textOf(listed?.icon),
     duration: wholeSeconds(details?.duration),
   });
-  const { isPictureInPicture, onPictureInPicture } = useMovieAppState(player, audio);
+  const { isPictureInPicture, onPictureInPicture } = usePlayerAppState(player, audio);
 
   // First showing: the film's details, once the sign-in data is in (after a reload it comes a moment later).
   const asked = useRef(false);

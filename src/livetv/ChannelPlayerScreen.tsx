@@ -7,6 +7,7 @@ import { localText } from '@/core/LocalText';
 import { closeScreen } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
+import { usePlayerAppState } from '@/player/usePlayerAppState';
 import { VideoPlayer, type VideoPlayerHandle } from '@/player/VideoPlayer';
 import { sameId, textOf } from '@/service/guards';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
@@ -27,7 +28,6 @@ import { useChannelSwitch } from './useChannelSwitch';
 import { useGuideFailover } from './useGuideFailover';
 import { useGuidePlayback } from './useGuidePlayback';
 import { usePlayerAlerts } from './usePlayerAlerts';
-import { usePlayerAppState } from './usePlayerAppState';
 import { useRefreshTimer } from './useRefreshTimer';
 
 type Props = RootScreenProps<'Player'>;

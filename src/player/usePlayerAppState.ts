@@ -1,9 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppState } from 'react-native';
 
-import type { VideoPlayerHandle } from '@/player/VideoPlayer';
+import type { VideoPlayerHandle } from './VideoPlayer';
 
-import type { AudioOnly } from './useAudioOnly';
+/** What the screen's audio-only mode tells and offers this hook. */
+export interface AudioOnlyControls {
+  /** True while the picture is on (audio-only off). */
+  pauseInBackground: boolean;
+  /** Resets the media controls' now-playing entry. */
+  clearControls(): void;
+  /** Stops the media controls. */
+  stopControls(): void;
+}
 
 export interface PlayerAppState {
   isPictureInPicture: boolean;
@@ -11,13 +19,13 @@ export interface PlayerAppState {
 }
 
 /**
- * The player across the application's state changes: to the background, video pauses (unless in
- * picture-in-picture) and audio-only goes on; back to active, video plays again and audio-only ends,
- * the video shown again.
+ * A screen's player across the application's state changes (the channel player's and the film player's):
+ * to the background, video pauses and the media controls stop (unless in picture-in-picture) and
+ * audio-only goes on; back to active, video plays again and audio-only ends, the video shown again.
  */
 export function usePlayerAppState(
   player: RefObject<VideoPlayerHandle | null>,
-  audio: Pick<AudioOnly, 'pauseInBackground' | 'clearControls' | 'stopControls'>,
+  audio: AudioOnlyControls,
 ): PlayerAppState {
   const [isPictureInPicture, setPictureInPicture] = useState(false);
   const current = { pauseInBackground: audio.pauseInBackground, isPictureInPicture };
@@ -55,7 +63,11 @@ export function usePlayerAppState(
 
   const onPictureInPicture = useCallback(
     (flag: boolean) => {
-      if (AppState.currentState !== 'active' && !flag) player.current?.pause();
+      try {
+        if (AppState.currentState !== 'active' && !flag) player.current?.pause();
+      } catch {
+        // The window is closed all the same.
+      }
       setPictureInPicture(flag);
     },
     [player],
