@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
 import { resetDemo } from './demo';
+import { framedAt, play } from './film';
 import { signIn } from './session';
 
 /** An account without parental control, with films of every age in its plan. */
@@ -49,28 +50,6 @@ function cardOf(page: Page, catalogue: Catalogue, test: (film: Film) => boolean)
     }
   }
   throw new Error('no such film in the catalogue');
-}
-
-/** Presses the player's play button (a film does not start by itself), showing the controls first. */
-async function play(page: Page): Promise<void> {
-  const button = page.getByTestId('player-play');
-  await button.waitFor({ state: 'attached' });
-  if ((await button.getAttribute('aria-label')) !== 'Воспроизвести') return;
-  await page.getByTestId('player-gestures').click({ position: { x: 200, y: 60 } });
-  await page.getByRole('button', { name: 'Воспроизвести' }).click();
-}
-
-/** Waits for a frame of the film at `seconds` or later: the time it shows. */
-async function framedAt(page: Page, seconds: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    (at: number) => {
-      const element = document.querySelector('video');
-      return !!element && element.readyState >= 2 && element.currentTime >= at ? element.currentTime : null;
-    },
-    seconds,
-    { timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
 }
 
 const playable = (film: Film) => film.blocked !== '1' && !film.isSeries;

@@ -6,6 +6,7 @@ import { expectAccessible } from './axe';
 import { close, launch, newPage, screenshot, WEB_URL } from './browser';
 import { resetDemo } from './demo';
 import { apiUrl, E2E_PORTS } from './ports';
+import { framedAt, play } from './film';
 import { refuseOtherAddresses, signIn } from './session';
 
 /** The account with the base plan. */
@@ -73,32 +74,6 @@ function filmStreams(page: Page): string[] {
     if (request.url().includes('/stream/vod/')) seen.push(request.url());
   });
   return seen;
-}
-
-/** Waits until the film's picture has a frame and its clock reaches `seconds` (the player plays on press). */
-async function framedAt(page: Page, seconds: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    (at: number) => {
-      const element = document.querySelector('video');
-      return !!element && element.readyState >= 2 && element.currentTime >= at ? element.currentTime : null;
-    },
-    seconds,
-    { timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-/** Presses the player's play button (the film does not start by itself), showing the controls first. */
-async function play(page: Page): Promise<void> {
-  const button = page.getByTestId('player-play');
-  await button.waitFor({ state: 'attached' });
-  if ((await button.getAttribute('aria-label')) !== 'Воспроизвести') return;
-  await page.getByTestId('player-gestures').click({ position: { x: 200, y: 60 } });
-  await page.getByRole('button', { name: 'Воспроизвести' }).click();
-  await page.waitForFunction(() => {
-    const element = document.querySelector('video');
-    return !!element && !element.paused;
-  });
 }
 
 /** The positions of the film the demo service was told of, oldest first. */
