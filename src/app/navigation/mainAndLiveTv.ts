@@ -7,4 +7,5 @@
 export * from '@/livetv/liveTvScreens';
 export { default as MainScreen } from '@/mainpage/MainScreen';
 export { default as MoviesScreen } from '@/films/MoviesScreen';
+export { default as MovieFilterScreen } from '@/films/MovieFilterScreen';
 export { default as ParentControlScreen } from '@/films/ParentControlScreen';

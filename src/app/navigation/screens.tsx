@@ -28,7 +28,10 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   MoviePlayer: lazyScreen(placeholder),
   MovieMore: lazyScreen(placeholder),
   MovieSearch: lazyScreen(placeholder),
-  MovieFilter: lazyScreen(placeholder),
+  // In the signed-in chunk with the films tab, whose cards and lists it shares.
+  MovieFilter: lazyScreen<RootScreenProps<'MovieFilter'>>(() =>
+    liveTv().then((m) => ({ default: m.MovieFilterScreen })),
+  ),
   ChannelArchiveMore: ChannelArchiveMoreScreen,
   Invite: lazyScreen(placeholder),
   // In the main page's chunk: a chunk of its own would move the sheets and headers it shares with that
