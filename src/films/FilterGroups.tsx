@@ -85,7 +85,7 @@ const FilterGroupSection = memo(function FilterGroupSection({
         style={styles.header}
         onPress={() => setExpanded((was) => !was)}
         role="button"
-        aria-label={`${group.title}: ${summary}`}
+        // Named by its texts, the title and the summary, as they are shown.
         aria-expanded={expanded}
         testID={testID}
       >

@@ -114,6 +114,12 @@ const gridNames = (testID = 'filter-grid') =>
     .getAllByRole('button')
     .filter((cell) => /-card-\d+$/.test(String(cell.props.testID)))
     .map((cell) => cell.props.accessibilityLabel as unknown);
+/** The texts drawn inside an element, joined by blanks. */
+const textOf = (element: ReturnType<typeof screen.getByTestId>): string =>
+  element
+    .findAll((node: { type: unknown }) => node.type === Text)
+    .flatMap((node: { props: { children?: unknown } }) => node.props.children)
+    .join(' ');
 const summary = () => screen.queryByTestId('filter-summary')?.props.children as unknown;
 
 /** A scroll of the grid to its end; `content` changes the list's length, as a new page does. */
@@ -177,11 +183,11 @@ describe('the filter panel', () => {
     const panel = screen.getByTestId('filter-panel');
     expect(within(panel).getByRole('heading', { name: 'Фильтры' })).toBeTruthy();
     expect(within(panel).queryAllByRole('checkbox')).toEqual([]);
-    expect(
-      ['Жанры: Все', 'Страны: Россия', 'Год выпуска: 2020'].map(
-        (name) => !!within(panel).getByRole('button', { name }),
-      ),
-    ).toEqual([true, true, true]);
+    expect(within(panel).getAllByRole('button').map(textOf).slice(2, -1)).toEqual([
+      ' Жанры Все ▾',
+      ' Страны Россия ▾',
+      ' Год выпуска 2020 ▾',
+    ]);
   });
 
   it('ticks the chosen names; a press adds a name at the end or takes a chosen one out', async () => {
@@ -271,7 +277,7 @@ describe('the filter panel', () => {
     expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel as unknown)).toEqual([
       '16',
     ]);
-    expect(screen.getByRole('button', { name: ': Все' })).toBeTruthy();
+    expect(textOf(screen.getByTestId('filter-group-0'))).toBe(' 5 Все ▴');
     expect(screen.queryByText(/Без кода/)).toBeNull();
   });
 });
