@@ -128,6 +128,18 @@ describe('the filter screen', () => {
     await page.getByTestId('filter-grid').waitFor();
     expect(await summary(page)).toBe('Индия; ');
     await expectAccessible(page, 'film-filter-reloaded');
+
+    // A wide window: the panel stands beside the results.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.getByRole('button', { name: 'Открыть фильтры' }).click();
+    await panel.waitFor();
+    const side = await page.getByTestId('filter-panel').boundingBox();
+    expect(side?.width).toBe(420);
+    expect((side?.x ?? 0) + (side?.width ?? 0)).toBe(1280);
+    await screenshot(page, 'film-filter-panel-wide');
+    await expectAccessible(page, 'film-filter-panel-wide');
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
     await context.close();
   });
 

@@ -76,7 +76,7 @@ export function FilterPanel({
             importantForAccessibility="no"
           />
         )}
-        <View style={[styles.panel, side && styles.sidePanel]} testID="filter-panel">
+        <View style={side ? styles.sidePanel : styles.panel} testID="filter-panel">
           <Pressable
             ref={closeButton}
             style={styles.close}
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   sideFrame: { flexDirection: 'row', backgroundColor: 'transparent' },
   shade: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   panel: { flex: 1, ...Theme.styles.headerTopMargin, backgroundColor: Theme.colors.backgroundNew },
-  sidePanel: { flex: 0, width: SIDE_PANEL_WIDTH, marginTop: 0 },
+  sidePanel: { width: SIDE_PANEL_WIDTH, backgroundColor: Theme.colors.backgroundNew },
   close: { width: 44, height: 44, margin: 6, ...Theme.styles.alignCenter },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
   title: {
@@ -139,13 +139,13 @@ const styles = StyleSheet.create({
   resetText: { fontFamily: Theme.fonts.Medium, fontSize: 15, color: Theme.colors.grayLight },
   groups: { flex: 1 },
   show: {
-    ...Theme.styles.buttonStyle,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
     margin: 12,
     borderRadius: 8,
+    backgroundColor: Theme.colors.blue,
   },
   showText: { ...Theme.styles.buttonText, marginLeft: 8 },
 });
