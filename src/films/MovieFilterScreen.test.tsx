@@ -308,6 +308,7 @@ describe('the filter screen result', () => {
       ['Совет'],
     ],
     ['a malformed answer: the not-found text', { movies: 'нет', maybe_you_like: { id: 1 } }, []],
+    ['a refused search with no earlier result: the not-found text', { error: 'Ошибка' }, []],
   ])('%s', async (_name, answer, suggested) => {
     await start({ answers: { search_movies: answer } });
     expect(screen.getByText('Ничего не нашлось. Пожалуйста измените запрос')).toBeTruthy();
