@@ -34,7 +34,9 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   MovieSearch: lazyScreen<RootScreenProps<'MovieSearch'>>(() =>
     liveTv().then((m) => ({ default: m.MovieSearchScreen })),
   ),
-  MovieFilter: lazyScreen(placeholder),
+  MovieFilter: lazyScreen<RootScreenProps<'MovieFilter'>>(() =>
+    liveTv().then((m) => ({ default: m.MovieFilterScreen })),
+  ),
   ChannelArchiveMore: ChannelArchiveMoreScreen,
   Invite: lazyScreen(placeholder),
   // In the main page's chunk: a chunk of its own would move the sheets and headers it shares with that

@@ -40,6 +40,7 @@ const ADDRESS_PARAMS: { [R in RootRouteName]?: readonly string[] } = {
   Player: ['url', 'activeEpgId'],
   MoviePlayer: ['id'],
   MovieMore: ['section'],
+  MovieFilter: ['filter', 'order'],
   ArtistMovie: ['artistId'],
 };
 

@@ -56,6 +56,11 @@ describe('addresses of the routes', () => {
     ],
     ['Player, url with spaces and "/"', '/channel/first%20one%2Fhd', over('Player', { url: 'first one/hd' })],
     ['MovieMore without a section id', '/films/more', over('MovieMore')],
+    [
+      'MovieFilter with the filter and order it searched',
+      '/films/filter?filter=%7B%22country%22%3A%5B%22%D0%98%D0%BD%D0%B4%D0%B8%D1%8F%22%5D%7D&order=rating',
+      over('MovieFilter', { filter: '{"country":["Индия"]}', order: 'rating' }),
+    ],
   ])('%s is at %s, and that address opens it again (signed in)', (_route, path, state) => {
     expect(linking.pathForState(state)).toBe(path);
     expect(linking.stateForPath(path, true)).toEqual(state);

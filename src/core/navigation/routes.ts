@@ -36,7 +36,8 @@ export type RootStackParamList = {
   /** `data`: the section record; `section`: its identifier, when the record has one. */
   MovieMore: { data?: unknown; section?: RecordId } | undefined;
   MovieSearch: undefined;
-  MovieFilter: { data?: unknown } | undefined;
+  /** `data`: the popular filter; `filter`, `order`: the filter and order last searched, as address texts. */
+  MovieFilter: { data?: unknown; filter?: string; order?: string } | undefined;
   ChannelArchiveMore: { infoText?: unknown } | undefined;
   Invite: HeaderParams | undefined;
   ParentControl: HeaderParams | undefined;
