@@ -8,3 +8,5 @@ export * from '@/livetv/liveTvScreens';
 export { default as MainScreen } from '@/mainpage/MainScreen';
 export { default as MoviesScreen } from '@/films/MoviesScreen';
 export { default as ParentControlScreen } from '@/films/ParentControlScreen';
+export { default as MovieMoreScreen } from '@/films/MovieMoreScreen';
+export { default as ArtistMovieScreen } from '@/films/ArtistMovieScreen';

@@ -26,7 +26,10 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   Subscription: lazyScreen(placeholder),
   AboutApp: lazyScreen(placeholder),
   MoviePlayer: lazyScreen(placeholder),
-  MovieMore: lazyScreen(placeholder),
+  // The film screens are in the signed-in chunk with the film cards they share with the films tab.
+  MovieMore: lazyScreen<RootScreenProps<'MovieMore'>>(() =>
+    liveTv().then((m) => ({ default: m.MovieMoreScreen })),
+  ),
   MovieSearch: lazyScreen(placeholder),
   MovieFilter: lazyScreen(placeholder),
   ChannelArchiveMore: ChannelArchiveMoreScreen,
@@ -37,5 +40,7 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
     liveTv().then((m) => ({ default: m.ParentControlScreen })),
   ),
   Signup: (props) => <SignupScreen {...props} onCodeStep={signedInFrame.preload} />,
-  ArtistMovie: lazyScreen(placeholder),
+  ArtistMovie: lazyScreen<RootScreenProps<'ArtistMovie'>>(() =>
+    liveTv().then((m) => ({ default: m.ArtistMovieScreen })),
+  ),
 };
