@@ -17,6 +17,9 @@ import { pagingListProps, type PagingProps } from './paging';
 const COLUMNS = 3;
 const SIDE = 8;
 const GAP = 8;
+const ROWS_PER_BATCH = 2;
+const BATCH_MS = 16;
+const WINDOW_SCREENS = 7;
 /** Posters keep the proportions of the other cards (130 by 200). */
 const POSTER_RATIO = 200 / 130;
 
@@ -82,6 +85,11 @@ export const MovieVerticall = memo(function MovieVerticall({
       columnWrapperStyle={styles.columns}
       ListHeaderComponent={sortRow}
       contentContainerStyle={styles.grid}
+      // Rows come in small batches within a few screens of the visible ones, so a steady scroll
+      // never waits on one long drawing of many posters.
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      updateCellsBatchingPeriod={BATCH_MS}
+      windowSize={WINDOW_SCREENS}
       testID={testID}
       {...pagingListProps({ onLoadMore, footer })}
     />

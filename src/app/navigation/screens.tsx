@@ -25,12 +25,14 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   ScheduleProgram: ScheduleProgramScreen,
   Subscription: lazyScreen(placeholder),
   AboutApp: lazyScreen(placeholder),
-  // In the live TV chunk: a chunk of its own would move the video player and the film cards it shares
-  // with the main page into the common chunk loaded at start-up.
+  // The film screens are in the signed-in chunk: a chunk of their own would move the video player and the
+  // film cards they share with the main page and the films tab into the common chunk loaded at start-up.
   MoviePlayer: lazyScreen<RootScreenProps<'MoviePlayer'>>(() =>
     liveTv().then((m) => ({ default: m.MoviePlayerScreen })),
   ),
-  MovieMore: lazyScreen(placeholder),
+  MovieMore: lazyScreen<RootScreenProps<'MovieMore'>>(() =>
+    liveTv().then((m) => ({ default: m.MovieMoreScreen })),
+  ),
   MovieSearch: lazyScreen<RootScreenProps<'MovieSearch'>>(() =>
     liveTv().then((m) => ({ default: m.MovieSearchScreen })),
   ),
@@ -45,5 +47,7 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
     liveTv().then((m) => ({ default: m.ParentControlScreen })),
   ),
   Signup: (props) => <SignupScreen {...props} onCodeStep={signedInFrame.preload} />,
-  ArtistMovie: lazyScreen(placeholder),
+  ArtistMovie: lazyScreen<RootScreenProps<'ArtistMovie'>>(() =>
+    liveTv().then((m) => ({ default: m.ArtistMovieScreen })),
+  ),
 };
