@@ -203,4 +203,66 @@ describe('the artist screen', () => {
     await expectAccessible(page, 'section-addresses-refusing');
     await context.close();
   });
+
+  it("an artist opened from a film's artist row, and a film chosen there, lands back on the film player", async () => {
+    const { context, page } = await newPage();
+    await signInPastIntro(page);
+    const catalogue = answerTo(page, 'get_movies');
+    await page.getByRole('tab', { name: 'Фильмы' }).click();
+    const sections = ((await (await catalogue).json()) as { movie_genres: Section[] }).movie_genres;
+    const first = (sections[0].movies ?? []).findIndex((film) => film.blocked !== '1');
+    await page.getByTestId(`movies-section-0-card-${first}`).click();
+    await page.getByTestId('screen-MoviePlayer').waitFor();
+
+    const artistAnswer = answerTo(page, 'get_author_movies');
+    await page.getByTestId('movie-artists').getByRole('button').first().click();
+    const artist = (await (await artistAnswer).json()) as ArtistAnswer;
+    await page.waitForURL(`${WEB_URL}/artist/${artist.id}`);
+    await artistScreen(page).getByRole('heading', { name: artist.name }).waitFor();
+    await expectAccessible(page, 'artist-from-film');
+
+    const films = artist.movies[0].movies;
+    const index = films.findIndex((film) => film.blocked !== '1');
+    await page.getByTestId(`artist-group-0-list-card-${index}`).click();
+    await page.waitForURL(`${WEB_URL}/film/${films[index].id}`);
+    // The film player beneath came back with the chosen film; the artist screen is closed.
+    await page.getByRole('heading', { name: films[index].name }).waitFor();
+    await page.getByTestId('screen-ArtistMovie').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('screen-MoviePlayer').count()).toBe(1);
+    await page.getByRole('button', { name: 'Назад', exact: true }).click();
+    await page.waitForURL(`${WEB_URL}/films`);
+    await context.close();
+  });
+
+  it('a film taken out of the favourites in the film player is gone from the favourites section', async () => {
+    const { context, page } = await newPage();
+    await signInPastIntro(page);
+    const favourites = answerTo(page, 'get_favorite_movies');
+    await page.getByRole('tab', { name: 'Фильмы' }).click();
+    const section = ((await (await favourites).json()) as { movie_genres: Section[] }).movie_genres[0];
+    await page.getByTestId('movies-favorite-0-more').click();
+    await page.getByTestId('more-grid').waitFor();
+    const films = section.movies ?? [];
+    const index = films.findIndex((film) => film.blocked !== '1');
+    const film = films[index];
+    const cards = () =>
+      page.getByTestId('more-grid').getByRole('button', { name: new RegExp(`^${film.name}`) });
+    expect(await cards().count()).toBeGreaterThan(0);
+
+    await cards().first().click();
+    await page.getByTestId('screen-MoviePlayer').waitFor();
+    await page.getByRole('button', { name: 'Убрать из избранного' }).click();
+    await page.getByRole('button', { name: 'Добавить в избранное' }).waitFor();
+    await page.getByRole('button', { name: 'Назад', exact: true }).click();
+    await page.getByTestId('more-grid').waitFor();
+    await page.waitForFunction(
+      (name) =>
+        ![...document.querySelectorAll('[data-testid="more-grid"] [role="button"]')].some((button) =>
+          (button.getAttribute('aria-label') ?? '').startsWith(name),
+        ),
+      film.name,
+    );
+    await expectAccessible(page, 'favourites-section-after-removal');
+    await context.close();
+  });
 });
