@@ -48,7 +48,8 @@ describe('restoring the stored sign-in data', () => {
       username: '901234567',
       password: '4821',
       playerId: 'a'.repeat(32),
-      streamUrl: 'http://streams.example',
+      storedStreamUrl: 'http://streams.example',
+      streamUrl: '',
       appLanguage: 'tj',
     });
     expect(store.getState().channels.apiUrls).toEqual(['http://one.example', 'http://two.example']);

@@ -51,7 +51,8 @@ function MoviePlayer({ navigation, route }: Props) {
   const password = useAppSelector((state) => state.login.password);
   const token = useAppSelector((state) => state.login.token);
   const playerId = useAppSelector((state) => state.login.playerId);
-  const streamUrl = useAppSelector((state) => state.login.streamUrl);
+  // After a reload at an address whose screen asks for no channels, only the kept stream base is known.
+  const streamUrl = useAppSelector((state) => state.login.streamUrl || state.login.storedStreamUrl);
   const internetConnection = useAppSelector((state) => state.login.internetConnection);
   const language: AppLanguage = useAppSelector((state) => state.login.appLanguage) === 'tj' ? 'tj' : 'ru';
   const selectedMovie = useAppSelector((state) => state.movie.selectedMovie);

@@ -13,6 +13,11 @@ export interface LoginState {
   playerId: string;
   payUrl: string;
   streamUrl: string;
+  /**
+   * The stream base kept from an earlier run, for a film opened before any answer of this run gave one
+   * (the live screens wait for their own answers, which may name another stream server).
+   */
+  storedStreamUrl: string;
   pushToken: unknown;
   loginStatus: LoginStatus | string;
   balance: string;
@@ -32,6 +37,7 @@ export function initialLoginState(): LoginState {
     playerId: '',
     payUrl: '',
     streamUrl: '',
+    storedStreamUrl: '',
     pushToken: {},
     loginStatus: 'uninitiated',
     balance: '',
@@ -46,8 +52,7 @@ export function initialLoginState(): LoginState {
 const text = (value: unknown): string => textOf(value) ?? '';
 const flag = (value: string | undefined): string => (value ? value : '0');
 
-/** What a sign-in, or its restore from storage, puts back (the stream base as the service last gave it). */
-const CREDENTIAL_FIELDS = ['token', 'username', 'password', 'playerId', 'streamUrl'] as const;
+const CREDENTIAL_FIELDS = ['token', 'username', 'password', 'playerId'] as const;
 
 /** The `login` slice. Storage writes are effects (see effects.ts); the new player id comes in `meta`. */
 export function loginReducer(state: LoginState = initialLoginState(), action: Action): LoginState {
@@ -88,6 +93,7 @@ export function loginReducer(state: LoginState = initialLoginState(), action: Ac
       for (const field of CREDENTIAL_FIELDS) {
         if (field in record) next[field] = text(record[field]);
       }
+      if ('streamUrl' in record) next.storedStreamUrl = text(record.streamUrl);
       if (action.meta?.playerId) next.playerId = action.meta.playerId;
       return next;
     }
