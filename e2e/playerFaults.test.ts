@@ -56,9 +56,15 @@ describe('the channel player opened by its address while the service fails', () 
       await openChannel(page);
       await setFault(E2E_PORTS.api[0], mode);
       const asked = serviceRequests(page);
-      const stream = page.waitForRequest((request) => request.url().includes(`/stream/live/${CHANNEL}/`), {
-        timeout: 45_000,
+      // The playing page refreshes its live playlist until it goes: only the reloaded page's requests count.
+      let reloaded = false;
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) reloaded = true;
       });
+      const stream = page.waitForRequest(
+        (request) => reloaded && request.url().includes(`/stream/live/${CHANNEL}/`),
+        { timeout: 45_000 },
+      );
       await page.reload();
       const streamPort = new URL((await stream).url()).port;
       await playing(page);
