@@ -20,16 +20,19 @@ export interface HeaderButtonProps {
   onPress(): void;
   /** The icon. */
   children: ReactNode;
+  /** For a toggle: its state, said by screen readers. */
+  pressed?: boolean;
   testID?: string;
 }
 
 /** An icon button of a header, 44 points square. */
-export function HeaderButton({ label, onPress, children, testID }: HeaderButtonProps) {
+export function HeaderButton({ label, onPress, children, pressed, testID }: HeaderButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-pressed={pressed}
       hitSlop={8}
       style={headerStyles.button}
       testID={testID}

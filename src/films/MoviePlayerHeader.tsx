@@ -1,8 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-
-import { AppIcon } from '@/core/AppIcon';
+import { FavoriteHeart } from '@/core/FavoriteHeart';
 import { ScreenHeader } from '@/core/ScreenHeader';
-import { Theme } from '@/core/Theme';
 
 export interface MoviePlayerHeaderProps {
   title: string;
@@ -21,27 +18,9 @@ export function MoviePlayerHeader({ title, isFavorite, onBack, onFavoritePress }
       onBack={onBack}
       right={
         isFavorite !== undefined && (
-          <Pressable
-            onPress={() => onFavoritePress(isFavorite ? 0 : 1)}
-            accessibilityRole="button"
-            accessibilityLabel={isFavorite ? 'Убрать из избранного' : 'Добавить в избранное'}
-            aria-pressed={isFavorite}
-            hitSlop={8}
-            style={styles.heart}
-            testID="movie-favorite"
-          >
-            <AppIcon
-              name={isFavorite ? 'heart' : 'heart-outline'}
-              size={26}
-              color={isFavorite ? Theme.colors.onAirRed : Theme.colors.white}
-            />
-          </Pressable>
+          <FavoriteHeart isFavorite={isFavorite} onPress={onFavoritePress} testID="movie-favorite" />
         )
       }
     />
   );
 }
-
-const styles = StyleSheet.create({
-  heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});

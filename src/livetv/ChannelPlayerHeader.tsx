@@ -1,8 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-
-import { AppIcon } from '@/core/AppIcon';
+import { FavoriteHeart } from '@/core/FavoriteHeart';
 import { ScreenHeader } from '@/core/ScreenHeader';
-import { Theme } from '@/core/Theme';
 
 export interface ChannelPlayerHeaderProps {
   /** The channel's name. */
@@ -24,27 +21,7 @@ export function ChannelPlayerHeader({
     <ScreenHeader
       title={title}
       onBack={onBack}
-      right={
-        <Pressable
-          onPress={() => onFavoritePress(isFavorite ? 0 : 1)}
-          accessibilityRole="button"
-          accessibilityLabel={isFavorite ? 'Убрать из избранного' : 'Добавить в избранное'}
-          aria-pressed={isFavorite}
-          hitSlop={8}
-          style={styles.heart}
-          testID="player-favorite"
-        >
-          <AppIcon
-            name={isFavorite ? 'heart' : 'heart-outline'}
-            size={26}
-            color={isFavorite ? Theme.colors.onAirRed : Theme.colors.white}
-          />
-        </Pressable>
-      }
+      right={<FavoriteHeart isFavorite={isFavorite} onPress={onFavoritePress} testID="player-favorite" />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  heart: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-});
