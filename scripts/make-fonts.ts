@@ -19,8 +19,19 @@ import subsetFont from 'subset-font';
 
 import { mergeGlyphs } from './sfnt';
 
-/** Roboto weights the screens use, by their `Theme.fonts` name. One line adds a weight. */
-export const WEIGHTS = { Regular: 400, Medium: 500 } as const;
+/**
+ * Roboto faces the screens use, by their `Theme.fonts` name: the weight and the style. One line adds a face.
+ * Each face is a family of its own, so a phone draws an italic face without a style to look it up by.
+ */
+export const WEIGHTS = {
+  Regular: { weight: 400, style: 'normal' },
+  Medium: { weight: 500, style: 'normal' },
+  Italic: { weight: 400, style: 'italic' },
+} as const;
+type Face = (typeof WEIGHTS)[keyof typeof WEIGHTS];
+
+/** The weights' names in @expo-google-fonts/roboto. */
+const WEIGHT_NAMES: Record<number, string> = { 400: 'Regular', 500: 'Medium' };
 
 /**
  * Script subsets served to browsers; a browser fetches a subset only for text that needs it. Tajik letters
@@ -117,8 +128,12 @@ export type Block = typeof FACES;
 const HEADER =
   '// Written by scripts/make-fonts.ts from its lists: change them there and run `npx tsx scripts/make-fonts.ts`.';
 
+/** `400Regular`, `400Regular_Italic`: the face's module in @expo-google-fonts/roboto. */
+const expoFace = (face: Face) =>
+  `${face.weight}${WEIGHT_NAMES[face.weight]}${face.style === 'italic' ? '_Italic' : ''}`;
+
 /** `Roboto_400Regular`: the family name, which is also the export name in @expo-google-fonts/roboto. */
-export const familyName = (name: string, weight: number) => `Roboto_${weight}${name}`;
+export const familyName = (face: Face) => `Roboto_${expoFace(face)}`;
 
 /** `base.0123abcd.woff2`: the name carries the content's hash, so a changed file gets a new address. */
 export function hashedName(base: string, content: Buffer): string {
@@ -160,6 +175,7 @@ function formatted(path: string, text: string): string {
 
 interface WebFace {
   family: string;
+  style: Face['style'];
   url: string;
   unicodeRange: string;
   preload: boolean;
@@ -201,7 +217,7 @@ function fontFaceBlocks(faces: readonly WebFace[]): { faces: string; preloads: s
     [
       '@font-face {',
       `font-family: ${face.family};`,
-      'font-style: normal;',
+      `font-style: ${face.style};`,
       'font-display: swap;',
       `src: url(${face.url}) format('woff2');`,
       `unicode-range: ${face.unicodeRange};`,
@@ -218,16 +234,18 @@ function fontFaceBlocks(faces: readonly WebFace[]): { faces: string; preloads: s
 export async function makeFonts(): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
   const faces: WebFace[] = [];
-  for (const [name, weight] of Object.entries(WEIGHTS)) {
-    const css = readFileSync(join(ROOT, FONTSOURCE, `${weight}.css`), 'utf8');
+  for (const face of Object.values(WEIGHTS)) {
+    const italic = face.style === 'italic' ? '-italic' : '';
+    const css = readFileSync(join(ROOT, FONTSOURCE, `${face.weight}${italic}.css`), 'utf8');
     for (const { file, unicodeRange } of fontsourceFaces(css)) {
-      const subset = /^roboto-(.+)-\d+-normal\.woff2$/.exec(file)?.[1] ?? '';
+      const subset = new RegExp(`^roboto-(.+)-\\d+-${face.style}\\.woff2$`).exec(file)?.[1] ?? '';
       if (!(subset in SUBSETS)) continue;
       const content = readFileSync(join(ROOT, FONTSOURCE, 'files', file));
-      const served = hashedName(`roboto-${weight}-${subset}`, content);
+      const served = hashedName(`roboto-${face.weight}${italic}-${subset}`, content);
       files.set(`${WEB_FONTS_DIR}/${served}`, content);
       faces.push({
-        family: familyName(name, weight),
+        family: familyName(face),
+        style: face.style,
         url: `/fonts/${served}`,
         unicodeRange,
         preload: SUBSETS[subset].preload,
@@ -249,8 +267,11 @@ export async function makeFonts(): Promise<Map<string, Buffer>> {
   const manifest = [
     HEADER,
     '',
-    '/** Family name of each Roboto weight the screens use, by its `Theme.fonts` name. */',
-    `export const FONT_FAMILIES = {${weights.map(([name, weight]) => `${name}: '${familyName(name, weight)}'`).join(', ')}} as const;`,
+    '/** Family name of each Roboto face the screens use, by its `Theme.fonts` name. */',
+    `export const FONT_FAMILIES = {${weights.map(([name, face]) => `${name}: '${familyName(face)}'`).join(', ')}} as const;`,
+    '',
+    '/** The style each face is declared with in the page. */',
+    `export const FONT_STYLES = {${weights.map(([name, face]) => `${name}: '${face.style}'`).join(', ')}} as const;`,
     '',
     "/** The family name of the app's icon font (the same on every platform). */",
     `export const ICON_FAMILY = '${ICON_FAMILY}';`,
@@ -266,18 +287,18 @@ export async function makeFonts(): Promise<Map<string, Buffer>> {
 
   const natives = [
     HEADER,
-    ...weights.map(([name, weight]) => {
-      const family = familyName(name, weight);
-      if (!existsSync(join(ROOT, 'node_modules/@expo-google-fonts/roboto', `${weight}${name}`))) {
-        throw new Error(`@expo-google-fonts/roboto has no ${weight}${name}`);
+    ...weights.map(([, face]) => {
+      const module = expoFace(face);
+      if (!existsSync(join(ROOT, 'node_modules/@expo-google-fonts/roboto', module))) {
+        throw new Error(`@expo-google-fonts/roboto has no ${module}`);
       }
-      return `import { ${family} } from '@expo-google-fonts/roboto/${weight}${name}';`;
+      return `import { ${familyName(face)} } from '@expo-google-fonts/roboto/${module}';`;
     }),
     '',
     "import type { FONT_FAMILIES } from './fontManifest';",
     '',
-    '/** The TTF of each Roboto weight in use (asset modules), by its `Theme.fonts` name. */',
-    `export const robotoFiles: Readonly<Record<keyof typeof FONT_FAMILIES, number>> = {${weights.map(([name, weight]) => `${name}: ${familyName(name, weight)}`).join(', ')}};`,
+    '/** The TTF of each Roboto face in use (asset modules), by its `Theme.fonts` name. */',
+    `export const robotoFiles: Readonly<Record<keyof typeof FONT_FAMILIES, number>> = {${weights.map(([name, face]) => `${name}: ${familyName(face)}`).join(', ')}};`,
     '',
     '/** The icon font (an asset module). */',
     `export const iconFontFile: number = require('../../${NATIVE_ICON_FONT}');`,

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { fontFamilies, type FontWeightName } from '@/platform/fonts';
+import { fontFamilies, fontStyles, type FontWeightName } from '@/platform/fonts';
 
 /** Colour roles; screens name colours by role only. */
 const colors = {
@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
   movieName: { fontFamily: fonts.Medium, fontWeight: '600', fontSize: 14, color: colors.gray, marginTop: 10 },
   channelName: { fontFamily: fonts.Regular, fontSize: 12, color: colors.gray },
   channelLive: { fontFamily: fonts.Regular, fontSize: 16, color: colors.white },
+  italicText: { fontFamily: fonts.Italic, fontStyle: fontStyles.Italic },
 
   // Inner tabs (the ground under `tabTextStyle` / `tabActiveTextStyle`).
   tabStyle: { backgroundColor: colors.backgroundNew },

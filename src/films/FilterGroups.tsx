@@ -145,8 +145,7 @@ const styles = StyleSheet.create({
   name: {
     flex: 1,
     marginLeft: 12,
-    fontFamily: Theme.fonts.Regular,
-    fontStyle: 'italic',
+    ...Theme.styles.italicText,
     fontSize: 15,
     color: Theme.colors.grayLight,
   },

@@ -1,7 +1,14 @@
 // Written by scripts/make-fonts.ts from its lists: change them there and run `npx tsx scripts/make-fonts.ts`.
 
-/** Family name of each Roboto weight the screens use, by its `Theme.fonts` name. */
-export const FONT_FAMILIES = { Regular: 'Roboto_400Regular', Medium: 'Roboto_500Medium' } as const;
+/** Family name of each Roboto face the screens use, by its `Theme.fonts` name. */
+export const FONT_FAMILIES = {
+  Regular: 'Roboto_400Regular',
+  Medium: 'Roboto_500Medium',
+  Italic: 'Roboto_400Regular_Italic',
+} as const;
+
+/** The style each face is declared with in the page. */
+export const FONT_STYLES = { Regular: 'normal', Medium: 'normal', Italic: 'italic' } as const;
 
 /** The family name of the app's icon font (the same on every platform). */
 export const ICON_FAMILY = 'AppIcons';

@@ -6,6 +6,10 @@ import { iconFontFile, robotoFiles } from './nativeFontFiles';
 
 export const fontFamilies: Readonly<Record<FontWeightName, string>> = FONT_FAMILIES;
 
+export const fontStyles: Readonly<Record<FontWeightName, 'normal' | 'italic'>> = Object.fromEntries(
+  (Object.keys(FONT_FAMILIES) as FontWeightName[]).map((name) => [name, 'normal']),
+) as Record<FontWeightName, 'normal'>;
+
 // The phones load the TTFs of the weights in use and the icon font before the first screen.
 export const appFonts: Readonly<Record<string, FontSource>> = {
   ...Object.fromEntries(

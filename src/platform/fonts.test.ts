@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { Theme } from '@/core/Theme';
 
 import { FONT_FAMILIES, ICON_FAMILY } from './fontManifest';
@@ -13,5 +15,12 @@ describe('fonts on the phones', () => {
     expect(Object.keys(appFonts).sort()).toEqual(families.sort());
     for (const family of families) expect(typeof appFonts[family]).toBe('number');
     expect(appFonts[ICON_FAMILY]).toBe(iconFontFile);
+  });
+
+  it('draws italic text in the italic face itself: a phone has no italic of a one-face family to find', () => {
+    expect(StyleSheet.flatten(Theme.styles.italicText)).toEqual({
+      fontFamily: 'Roboto_400Regular_Italic',
+      fontStyle: 'normal',
+    });
   });
 });

@@ -8,6 +8,12 @@ export type FontWeightName = keyof typeof FONT_FAMILIES;
 /** What `fontFamily` names for each weight of the application font. */
 export declare const fontFamilies: Readonly<Record<FontWeightName, string>>;
 
+/**
+ * The `fontStyle` that goes with each face: in a browser the italic face is declared italic, so that the
+ * fallback fonts slant too while it loads; a phone draws the face as it is.
+ */
+export declare const fontStyles: Readonly<Record<FontWeightName, 'normal' | 'italic'>>;
+
 /** Fonts that expo-font loads before the first screen, by family name. */
 export declare const appFonts: Readonly<Record<string, FontSource>>;
 

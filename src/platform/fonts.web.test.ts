@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { Theme } from '@/core/Theme';
 
-import { FONT_FAMILIES } from './fontManifest';
+import { FONT_FAMILIES, FONT_STYLES } from './fontManifest';
 import { appFonts, iconFontFile } from './fonts.web';
 
 const PUBLIC = join(__dirname, '..', '..', 'public');
@@ -12,6 +12,7 @@ const page = new DOMParser().parseFromString(readFileSync(join(PUBLIC, 'index.ht
 
 interface Face {
   family: string;
+  style: string;
   display: string;
   url: string;
   unicodeRange: string;
@@ -23,6 +24,7 @@ const faces: Face[] = [...page.querySelectorAll('style')].flatMap((style) =>
     const value = (name: string) => new RegExp(`${name}:\\s*([^;]+);`).exec(body)?.[1].trim() ?? '';
     return {
       family: value('font-family'),
+      style: value('font-style'),
       display: value('font-display'),
       url: /url\(([^)]+)\)/.exec(value('src'))?.[1] ?? '',
       unicodeRange: value('unicode-range'),
@@ -53,6 +55,7 @@ describe('fonts in the browser', () => {
         ]),
       );
       for (const face of own) {
+        expect(face.style).toBe(FONT_STYLES[name as keyof typeof FONT_STYLES]);
         expect(face.display).toBe('swap');
         expect(face.url).toMatch(/^\/fonts\/[\w-]+\.[0-9a-f]{8}\.woff2$/);
       }

@@ -1,6 +1,6 @@
 import type { FontSource } from 'expo-font';
 
-import { FONT_FAMILIES, ICON_WEB_FONT } from './fontManifest';
+import { FONT_FAMILIES, FONT_STYLES, ICON_WEB_FONT } from './fontManifest';
 import type { FontWeightName } from './fonts';
 
 /**
@@ -15,6 +15,8 @@ export const fontFamilies: Readonly<Record<FontWeightName, string>> = Object.fro
     `${FONT_FAMILIES[name]}, ${FALLBACK}`,
   ]),
 ) as Record<FontWeightName, string>;
+
+export const fontStyles: Readonly<Record<FontWeightName, 'normal' | 'italic'>> = FONT_STYLES;
 
 // Nothing holds the first screen: the page declares Roboto, and the icon font loads with the first icon.
 export const appFonts: Readonly<Record<string, FontSource>> = {};
