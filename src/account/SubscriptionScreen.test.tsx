@@ -232,6 +232,8 @@ describe('the subscriptions screen', () => {
     expect(screen.getAllByTestId(/^subscription-notice/)).toHaveLength(1);
     expect(t.sent('GET_CHANNELS_LIST')).toEqual([{ type: 'GET_CHANNELS_LIST', payload: LOGIN }]);
     expect(t.sent('GET_MOVIES')).toEqual([{ type: 'GET_MOVIES', payload: LOGIN }]);
+    // The plans are asked for again, to show the one now running.
+    expect(t.sent('GET_SUBSCRIPTIONS')).toHaveLength(2);
     // The plans are drawn again (and again after the refresh) without another notice or refresh.
     await settle();
     expect(screen.getByTestId('plan-0')).toBeTruthy();
@@ -261,6 +263,7 @@ describe('the subscriptions screen', () => {
     expect(screen.queryByTestId('subscription-notice-success')).toBeNull();
     expect(t.sent('GET_CHANNELS_LIST')).toHaveLength(1);
     expect(t.sent('GET_MOVIES')).toHaveLength(1);
+    expect(t.sent('GET_SUBSCRIPTIONS')).toHaveLength(1);
   });
 
   it('an activation without an answer brings the plans back with a notice whose retry asks again', async () => {

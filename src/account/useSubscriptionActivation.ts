@@ -27,7 +27,8 @@ export interface SubscriptionNotice {
  * The activation and its result. The screen's own flag (the address asked for, null when none) starts
  * unset, so a result kept in the store from an earlier visit is never shown again; only the answer to
  * this screen's own request is. A result shows its notice and asks once for the channels and the films,
- * which the new plan may unlock; a failed request shows a notice with a retry and refreshes nothing.
+ * which the new plan may unlock (and, on a success, for the plans); a failed request shows a notice with
+ * a retry and refreshes nothing.
  * Also tells whether the last plan list request failed.
  */
 export function useSubscriptionActivation(credentials: Credentials) {
@@ -64,6 +65,8 @@ export function useSubscriptionActivation(credentials: Credentials) {
     const { success, message } = activationOutcome(action.payload);
     dispatch({ type: 'GET_CHANNELS_LIST', payload: latest.current });
     dispatch({ type: 'GET_MOVIES', payload: latest.current });
+    // The plan now runs: its card shows it (and its end) instead of the offer to switch it on.
+    if (success) fetchList();
     setNotice({
       key: shown.current,
       text: message || (success ? ACTIVATED_TEXT : NOT_ACTIVATED_TEXT),
