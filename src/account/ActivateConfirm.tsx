@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogStyles } from '@/core/AlertDialog';
 import { Theme } from '@/core/Theme';
 import { backButton } from '@/platform/backButton';
 
@@ -79,9 +78,20 @@ export function ActivateConfirm({
   );
 }
 
+// Drawn like the app's other dialogs (AlertDialog), without importing it: this screen's chunk would
+// otherwise share it with the signed-in one, and the web export moves what two chunks share into the
+// common chunk that the page loads before its first screen.
 const styles = StyleSheet.create({
-  ...dialogStyles,
+  shade: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  box: { width: '100%', maxWidth: 360, padding: 20, borderRadius: 8, backgroundColor: Theme.colors.white },
+  title: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 18, color: Theme.colors.black },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { ...dialogStyles.buttonText, color: Theme.colors.purple },
+  buttonText: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 15, color: Theme.colors.purple },
 });
