@@ -131,6 +131,7 @@ describe('the subscriptions screen', () => {
     // Opened by its address: the screen's own title, no record picture.
     await page.getByRole('heading', { name: 'Подписки' }).waitFor();
     expect(await page.getByTestId('subscription-record-icon').count()).toBe(0);
+    expect(await page.title()).toBe('Подписки — zorvo');
     await page.getByText('Ваш баланс: 150 смн').waitFor();
     // A centred column of readable width.
     const card = await page.getByTestId('subscription-info').boundingBox();
