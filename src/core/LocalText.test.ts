@@ -27,6 +27,7 @@ const KEYS = [
   'payForView',
   'yourBalance',
   'howFillBalance',
+  'emptySubscriptions',
   'films',
   'noData',
   'info',
@@ -40,7 +41,7 @@ const KEYS = [
 const entries = Object.entries(LocalText);
 
 describe('LocalText table', () => {
-  it('has exactly the 34 keys, each with a non-empty Russian and Tajik text', () => {
+  it('has exactly the 35 keys, each with a non-empty Russian and Tajik text', () => {
     expect(Object.keys(LocalText).sort()).toEqual([...KEYS].sort());
     for (const [, entry] of entries) {
       expect(Object.keys(entry).sort()).toEqual(['ru', 'tj']);

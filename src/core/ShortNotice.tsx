@@ -9,11 +9,15 @@ export const SHORT_NOTICE_MS = 5000;
 
 export interface ShortNoticeProps {
   text: string;
+  /** The ground: neutral (default), a success or a warning. */
+  tone?: 'info' | 'success' | 'warning';
+  /** A second button before "Ok", such as a retry; pressing it closes the notice too. */
+  action?: { label: string; onPress(): void };
   testID?: string;
 }
 
 /** A short notice at the top of the screen with the button "Ok"; it goes after five seconds. Mount it anew to show it again. */
-export function ShortNotice({ text, testID }: ShortNoticeProps) {
+export function ShortNotice({ text, tone = 'info', action, testID }: ShortNoticeProps) {
   const [visible, setVisible] = useState(true);
   useEffect(() => {
     const timer = setTimeout(() => setVisible(false), SHORT_NOTICE_MS);
@@ -22,8 +26,26 @@ export function ShortNotice({ text, testID }: ShortNoticeProps) {
   if (!visible) return null;
   return (
     <View style={styles.place} pointerEvents="box-none">
-      <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
+      <View
+        style={[styles.notice, styles[tone]]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID={testID}
+      >
         <Text style={styles.text}>{text}</Text>
+        {action && (
+          <Pressable
+            onPress={() => {
+              setVisible(false);
+              action.onPress();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            hitSlop={12}
+          >
+            <Text style={styles.button}>{action.label}</Text>
+          </Pressable>
+        )}
         <Pressable
           onPress={() => setVisible(false)}
           accessibilityRole="button"
@@ -46,11 +68,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Theme.colors.purple,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
+  info: { backgroundColor: Theme.colors.purple },
+  success: { backgroundColor: Theme.colors.green },
+  warning: { backgroundColor: Theme.colors.red },
   text: { color: Theme.colors.white, fontSize: 15, flexShrink: 1 },
   button: { color: Theme.colors.white, fontWeight: 'bold', fontSize: 16, marginLeft: 12 },
 });

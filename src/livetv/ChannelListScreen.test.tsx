@@ -35,6 +35,7 @@ jest.mock('@/app/navigation/PlaceholderScreen', () => {
 jest.mock('@/livetv/ChannelPlayerScreen', () => jest.requireMock('@/app/navigation/PlaceholderScreen'));
 // The main tab sends requests and moves addresses of its own; here it only stands in.
 jest.mock('@/mainpage/MainScreen', () => jest.requireMock('@/app/navigation/PlaceholderScreen'));
+jest.mock('@/account/SubscriptionScreen', () => jest.requireMock('@/app/navigation/PlaceholderScreen'));
 
 const LOGIN = { username: '900111222', password: '1234' };
 

@@ -13,6 +13,7 @@ import {
 import { signedInFrame } from './signedInFrame';
 
 const placeholder = () => import('./PlaceholderScreen');
+const account = () => import('./accountScreens');
 
 /**
  * The screen behind each stack route. The sign-in screen, the first screen without a stored token,
@@ -23,7 +24,9 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   Player: ChannelPlayerScreen,
   News: lazyScreen(placeholder),
   ScheduleProgram: ScheduleProgramScreen,
-  Subscription: lazyScreen(placeholder),
+  Subscription: lazyScreen<RootScreenProps<'Subscription'>>(() =>
+    account().then((m) => ({ default: m.SubscriptionScreen })),
+  ),
   AboutApp: lazyScreen(placeholder),
   // The film screens are in the signed-in chunk: a chunk of their own would move the video player and the
   // film cards they share with the main page and the films tab into the common chunk loaded at start-up.
