@@ -118,7 +118,7 @@ describe('the channel player opened by its address while the service fails', () 
 });
 
 describe('a channel switched to during an outage of the service', () => {
-  it('shows "Нет данных" with "Повторить" in its guide, and its guide once the service answers again', async () => {
+  it('shows "Нет данных" with "Повторить" in its guide, and its guide by itself once the service answers again', async () => {
     const { context, page } = await newPage();
     await signIn(page, SUBSCRIBER);
     await openChannel(page);
@@ -139,13 +139,12 @@ describe('a channel switched to during an outage of the service', () => {
     await screenshot(page, 'player-guide-unreachable');
     await expectAccessible(page, 'player-guide-unreachable');
 
-    // Back in service, the guide comes by itself or with "Повторить", whichever is first.
+    // Back in service, the guide comes by itself, with no press: the next move, once the pause in
+    // progress is out (the pauses grow per round of addresses, 1 s to a cap of 30 s), asks for it on an
+    // address that answers at once. The guide's request is not awaited: one sent while the route is
+    // being removed may never be reported by the browser, though it is answered.
     await page.unroute(/\/api\.php/);
-    await notice
-      .getByRole('button', { name: 'Повторить' })
-      .click({ timeout: 5_000 })
-      .catch(() => undefined);
-    await onAirRow(page).waitFor({ timeout: 30_000 });
+    await onAirRow(page).waitFor({ timeout: 60_000 });
     expect(await notice.count()).toBe(0);
     await context.close();
   }, 150_000);

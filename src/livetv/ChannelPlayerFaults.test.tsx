@@ -230,6 +230,37 @@ describe('a channel switched to during an outage', () => {
     expect(guide().queryByText('Нет данных')).toBeNull();
   });
 
+  it('keeps asking when a late answer for the channel switched away from lands meanwhile', async () => {
+    const fake = service({ [A]: 'up' });
+    const answer = fake.send.getMockImplementation()!;
+    let late: (() => void) | undefined;
+    // The first channel's guide, answered while the service was up, lands after the switch.
+    fake.send.mockImplementation((request) => {
+      if (late !== undefined || !request.url.includes('channel_url=pervyy')) return answer(request);
+      const answered = answer(request);
+      return new Promise((resolve) => {
+        late = () => resolve(answered);
+      });
+    });
+    openAfterReload(fake, 'pervyy');
+    await advance(0);
+    expect(late).toBeDefined();
+
+    fake.modes[A] = 'refuse';
+    act(() => mockPlayer.props?.toggleChannelChange?.(SPORT));
+    await advance(0);
+    const guide = () => within(screen.getByTestId('player-panel-guide'));
+    expect(guide().getByText('Нет данных')).toBeTruthy();
+    await act(async () => late?.());
+    await advance(0);
+    expect(guide().getByText('Нет данных')).toBeTruthy();
+
+    fake.modes[A] = 'up';
+    fake.modes[B] = 'up';
+    await advance(31_000);
+    expect(guide().getByText('Эфир sport')).toBeTruthy();
+  });
+
   it('"Повторить" in the guide asks for it again at once', async () => {
     const fake = service({ [A]: 'up' });
     openAfterReload(fake, 'pervyy');

@@ -35,9 +35,13 @@ export function useGuideFailover(channelUrl: Id | undefined): GuideFailover {
   useLayoutEffect(() => {
     latest.current = { username, password, channelUrl };
   });
-  useActionListener(['FETCH_EPG_CHANNEL_REJECTED', 'FETCH_EPG_CHANNEL_FULFILLED'], (action) =>
-    setFailedFor(action.type === 'FETCH_EPG_CHANNEL_REJECTED' ? latest.current.channelUrl : undefined),
-  );
+  // An answer ends the failure only when it holds this channel: a late one for the channel switched
+  // away from leaves it missing, and asked for again.
+  useActionListener(['FETCH_EPG_CHANNEL_REJECTED', 'FETCH_EPG_CHANNEL_FULFILLED'], (action) => {
+    const url = latest.current.channelUrl;
+    if (action.type === 'FETCH_EPG_CHANNEL_REJECTED') setFailedFor(url);
+    else if (url !== undefined && isRecord(member(action.payload, String(url)))) setFailedFor(undefined);
+  });
 
   const ask = useCallback(() => {
     const { username: login, password: secret, channelUrl: url } = latest.current;
