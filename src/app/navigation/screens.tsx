@@ -13,6 +13,7 @@ import {
 import { signedInFrame } from './signedInFrame';
 
 const placeholder = () => import('./PlaceholderScreen');
+const account = () => import('./accountScreens');
 
 /**
  * The screen behind each stack route. The sign-in screen, the first screen without a stored token,
@@ -21,10 +22,11 @@ const placeholder = () => import('./PlaceholderScreen');
  */
 export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentType<RootScreenProps<R>> } = {
   Player: ChannelPlayerScreen,
-  News: lazyScreen(placeholder),
+  News: lazyScreen<RootScreenProps<'News'>>(() => account().then((m) => ({ default: m.NewsScreen }))),
   ScheduleProgram: ScheduleProgramScreen,
   Subscription: lazyScreen(placeholder),
-  AboutApp: lazyScreen(placeholder),
+  // Opened signed out too (the sign-in screen's terms link): a chunk of its own, without the signed-in code.
+  AboutApp: lazyScreen<RootScreenProps<'AboutApp'>>(() => import('@/account/AboutAppScreen')),
   // The film screens are in the signed-in chunk: a chunk of their own would move the video player and the
   // film cards they share with the main page and the films tab into the common chunk loaded at start-up.
   MoviePlayer: lazyScreen<RootScreenProps<'MoviePlayer'>>(() =>
@@ -40,7 +42,7 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
     liveTv().then((m) => ({ default: m.MovieFilterScreen })),
   ),
   ChannelArchiveMore: ChannelArchiveMoreScreen,
-  Invite: lazyScreen(placeholder),
+  Invite: lazyScreen<RootScreenProps<'Invite'>>(() => account().then((m) => ({ default: m.InviteScreen }))),
   // In the main page's chunk: a chunk of its own would move the sheets and headers it shares with that
   // chunk into the common one loaded before the first screen.
   ParentControl: lazyScreen<RootScreenProps<'ParentControl'>>(() =>
