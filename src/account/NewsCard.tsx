@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
-import { CardPicture } from '@/core/CardPicture';
 import { Theme } from '@/core/Theme';
 import { anchorProps } from '@/platform/anchor';
+import { ListPicture } from '@/platform/listPicture';
 import { textOf } from '@/service/guards';
 import type { NewsItem } from '@/service/records';
 
@@ -49,7 +49,7 @@ export const NewsCard = memo(function NewsCard({ item, base, moreText, onOpenLin
 
   return (
     <View style={styles.card} testID={testID}>
-      {picture !== undefined && <CardPicture source={picture} style={styles.picture} priority="normal" />}
+      {picture !== undefined && <NewsPicture source={picture} />}
       <Pressable
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
@@ -91,6 +91,17 @@ export const NewsCard = memo(function NewsCard({ item, base, moreText, onOpenLin
     </View>
   );
 });
+
+/** The picture across the card, at its fixed height: drawn once the card's width is known. */
+function NewsPicture({ source }: { source: string }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
+  return (
+    <View style={styles.picture} onLayout={onLayout} testID="news-picture">
+      {width > 0 && <ListPicture source={source} width={width} height={NEWS_PICTURE_HEIGHT} cover />}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -14,6 +14,7 @@ import { signedInFrame } from './signedInFrame';
 
 const placeholder = () => import('./PlaceholderScreen');
 const account = () => import('./accountScreens');
+const webPages = () => import('./webPageScreens');
 
 /**
  * The screen behind each stack route. The sign-in screen, the first screen without a stored token,
@@ -25,8 +26,10 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
   News: lazyScreen<RootScreenProps<'News'>>(() => account().then((m) => ({ default: m.NewsScreen }))),
   ScheduleProgram: ScheduleProgramScreen,
   Subscription: lazyScreen(placeholder),
-  // Opened signed out too (the sign-in screen's terms link): a chunk of its own, without the signed-in code.
-  AboutApp: lazyScreen<RootScreenProps<'AboutApp'>>(() => import('@/account/AboutAppScreen')),
+  // Opened signed out too: with the invitation, apart from the signed-in code (see webPageScreens).
+  AboutApp: lazyScreen<RootScreenProps<'AboutApp'>>(() =>
+    webPages().then((m) => ({ default: m.AboutAppScreen })),
+  ),
   // The film screens are in the signed-in chunk: a chunk of their own would move the video player and the
   // film cards they share with the main page and the films tab into the common chunk loaded at start-up.
   MoviePlayer: lazyScreen<RootScreenProps<'MoviePlayer'>>(() =>
@@ -42,7 +45,7 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
     liveTv().then((m) => ({ default: m.MovieFilterScreen })),
   ),
   ChannelArchiveMore: ChannelArchiveMoreScreen,
-  Invite: lazyScreen<RootScreenProps<'Invite'>>(() => account().then((m) => ({ default: m.InviteScreen }))),
+  Invite: lazyScreen<RootScreenProps<'Invite'>>(() => webPages().then((m) => ({ default: m.InviteScreen }))),
   // In the main page's chunk: a chunk of its own would move the sheets and headers it shares with that
   // chunk into the common one loaded before the first screen.
   ParentControl: lazyScreen<RootScreenProps<'ParentControl'>>(() =>
