@@ -17,9 +17,13 @@ function shown(value: unknown): string | undefined {
   return text !== undefined && text.trim() !== '' ? text : undefined;
 }
 
+/** An address member: a text that is not blank. */
+const address = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
 /** The picture's address: the base address given followed by the item's `image` path; none without one. */
 export function newsPicture(item: NewsItem, base: string): string | undefined {
-  const image = shown(item.image);
+  const image = address(item.image);
   return image === undefined ? undefined : `${base}${image}`;
 }
 
@@ -44,7 +48,7 @@ export const NewsCard = memo(function NewsCard({ item, base, moreText, onOpenLin
   const picture = newsPicture(item, base);
   const header = shown(item.header) ?? '';
   const text = shown(item.text);
-  const url = shown(item.url);
+  const url = address(item.url);
   const time = shown(item.reg_time);
 
   return (
