@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppGlobals } from '@/core/AppGlobals';
@@ -40,11 +40,13 @@ type Answer = unknown | 'pending' | 'unreachable';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Below = () => <Text testID="screen-below">below</Text>;
 
-function renderNews({
-  answer = { news: [WITH_ALL, PLAIN] },
-  signedIn = true,
-  headerName = undefined as string | undefined,
-} = {}) {
+interface Options {
+  answer?: Answer;
+  signedIn?: boolean;
+  headerName?: string;
+}
+
+function renderNews({ answer = { news: [WITH_ALL, PLAIN] }, signedIn = true, headerName }: Options = {}) {
   const actions: Action[] = [];
   let current: Answer = answer;
   const asked: string[] = [];
@@ -95,9 +97,10 @@ function pictures(index: number): unknown[] {
 const pictureRoom = (index: number) =>
   card(index)
     .findAll(() => true)
-    .some(
-      (node) => StyleSheet.flatten((node.props as { style?: object }).style)?.height === NEWS_PICTURE_HEIGHT,
-    );
+    .some((node: { props: { style?: StyleProp<ViewStyle> } }) => {
+      const style = StyleSheet.flatten(node.props.style);
+      return style?.height === NEWS_PICTURE_HEIGHT;
+    });
 const head = (index: number) => within(card(index)).getByTestId(`news-card-${index}-head`);
 
 describe('the news screen', () => {
