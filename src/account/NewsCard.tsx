@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: Theme.colors.programFuture,
+    backgroundColor: Theme.colors.guideHighlight,
   },
   picture: {
     height: NEWS_PICTURE_HEIGHT,
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   body: { marginTop: 4 },
   text: { fontFamily: Theme.fonts.Regular, fontSize: 14, lineHeight: 20, color: Theme.colors.grayLight },
   more: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', paddingLeft: 12 },
-  time: { ...Theme.styles.timeStyle, marginTop: 6 },
+  time: { ...Theme.styles.timeStyle, color: Theme.colors.gray, marginTop: 6 },
 });
