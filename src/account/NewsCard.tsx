@@ -24,7 +24,8 @@ const address = (value: unknown): string | undefined =>
 /** The picture's address: the base address given followed by the item's `image` path; none without one. */
 export function newsPicture(item: NewsItem, base: string): string | undefined {
   const image = address(item.image);
-  return image === undefined ? undefined : `${base}${image}`;
+  if (image === undefined) return undefined;
+  return image.startsWith('/') ? `${base}${image}` : `${base}/${image}`;
 }
 
 export interface NewsCardProps {
@@ -57,7 +58,7 @@ export const NewsCard = memo(function NewsCard({ item, base, moreText, onOpenLin
       <Pressable
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
-        accessibilityLabel={header}
+        accessibilityLabel={header || text || time || ''}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         style={styles.head}

@@ -236,22 +236,26 @@ describe('the news screen', () => {
         7,
         { id: { nested: 1 }, header: 42, text: ['x'], image: '', url: '   ', reg_time: null },
         { image: { path: '/x.png' }, url: 5, text: 'Только текст' },
+        { image: 'images/news/3.png', header: 'Без косой черты' },
         PLAIN,
       ],
     };
     renderNews({ answer });
-    expect(await screen.findByTestId('news-card-2')).toBeTruthy();
-    expect(screen.queryByTestId('news-card-3')).toBeNull();
+    expect(await screen.findByTestId('news-card-3')).toBeTruthy();
+    expect(screen.queryByTestId('news-card-4')).toBeNull();
     expect(within(card(0)).getByText('42')).toBeTruthy();
     expect(pictures(0)).toEqual([]);
     expect(pictures(1)).toEqual([]);
     fireEvent.press(head(0));
     expect(within(card(0)).queryByRole('link')).toBeNull();
+    // Without a header the head line is named by what the item has.
+    expect(head(1).props.accessibilityLabel).toBe('Только текст');
     fireEvent.press(head(1));
     expect(within(card(1)).getByText('Только текст')).toBeTruthy();
     // A `url` that is not a text is no article.
     expect(within(card(1)).queryByRole('link')).toBeNull();
-    expect(within(card(2)).getByText('Профилактика')).toBeTruthy();
+    expect(pictures(2)).toEqual([`${AppGlobals.serverMainUrl}/images/news/3.png`]);
+    expect(within(card(3)).getByText('Профилактика')).toBeTruthy();
   });
 
   it('speaks Tajik: the empty text, the failure and the link', async () => {
