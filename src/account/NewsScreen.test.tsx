@@ -106,7 +106,11 @@ const head = (index: number) => within(card(index)).getByTestId(`news-card-${ind
 describe('the news screen', () => {
   const servers = { main: AppGlobals.serverMainUrl, api: AppGlobals.serverUrl, list: AppGlobals.apiUrls };
   beforeAll(() => Font.loadAsync({ [ICON_FAMILY]: iconFontFile }));
+  // The list's batched drawing (a timer after new items) runs only as a test's waits advance the
+  // clock, never between a test and its clean-up on a busy machine.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
   afterEach(() => {
+    jest.useRealTimers();
     AppGlobals.serverMainUrl = servers.main;
     AppGlobals.serverUrl = servers.api;
     AppGlobals.apiUrls = servers.list;
