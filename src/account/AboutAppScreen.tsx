@@ -30,21 +30,22 @@ export function withLogin(address: string, login: string): string {
 }
 
 /**
- * The about page, made by the service. The address is built when the screen is created; the login
- * joins it once, the first time it is known (a screen reopened by a reload is drawn before the stored
- * sign-in data is back; signed out there is none), and stays for the life of the screen.
+ * The about page, made by the service. The address is built when the screen is created, with the login
+ * once it is known (a screen reopened by a reload is drawn before the stored sign-in data is back; signed
+ * out there is none); from then on it stays for the life of the screen, the login in it exactly once.
  */
 export default function AboutAppScreen({ navigation, route }: RootScreenProps<'AboutApp'>) {
   const language = useAppSelector((state) => state.login.appLanguage);
   const username = useAppSelector((state) => state.login.username);
-  const [address] = useState(aboutAddress);
-  const [login, setLogin] = useState(username);
-  if (login === '' && username !== '') setLogin(username);
+  const [page, setPage] = useState(() => ({ address: aboutAddress(), login: username }));
+  // Built again with the login: a reload draws the screen before the stored address list and
+  // language are back with it.
+  if (page.login === '' && username !== '') setPage({ address: aboutAddress(), login: username });
 
   return (
     <WebPageScreen
       title={route.params?.headerName ?? localText('about', language)}
-      url={withLogin(address, login)}
+      url={withLogin(page.address, page.login)}
       onBack={() => closeScreen(navigation)}
       testID="screen-AboutApp"
     />

@@ -131,13 +131,21 @@ describe('the about page', () => {
     expect([...query(view().url).keys()]).toEqual(['action', 'v', 'lang', 'device_info', 'login']);
   });
 
-  it('signed out, has no login; a login known later joins it once and stays', () => {
+  it('signed out, has no login; a login known later joins it once, with what came back with it, and stays', () => {
     const t = renderPage('AboutApp');
     expect(query(view().url).has('login')).toBe(false);
-    act(() => {
-      t.signIn('ru');
-    });
+    expect(query(view().url).get('lang')).toBe('ru');
+    // As a reload's restore does: the language and the address list, then the sign-in data.
+    AppGlobals.setAppLanguage('tj');
+    try {
+      act(() => {
+        t.signIn('ru');
+      });
+    } finally {
+      AppGlobals.setAppLanguage('ru');
+    }
     expect(query(view().url).getAll('login')).toEqual(['ru']);
+    expect(query(view().url).get('lang')).toBe('tj');
     act(() => {
       t.signIn('777');
     });
