@@ -36,12 +36,20 @@ const KEYS = [
   'parentControl',
   'parentControlKidsAge',
   'parentControlUnlockMessage',
+  // the news, about and invitation screens
+  'newsEmpty',
+  'newsMore',
+  'newsFailed',
+  'retry',
+  'invite',
+  'pageSlow',
+  'pageRefused',
 ];
 
 const entries = Object.entries(LocalText);
 
 describe('LocalText table', () => {
-  it('has exactly the 35 keys, each with a non-empty Russian and Tajik text', () => {
+  it('has exactly its keys, each with a non-empty Russian and Tajik text', () => {
     expect(Object.keys(LocalText).sort()).toEqual([...KEYS].sort());
     for (const [, entry] of entries) {
       expect(Object.keys(entry).sort()).toEqual(['ru', 'tj']);

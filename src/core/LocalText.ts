@@ -57,6 +57,17 @@ export const LocalText = {
     ru: 'Пожалуйста введите PIN-код, чтобы изменить настройки родительского контроля',
     tj: 'PIN-рамзро дохил намоед, то ки нишондиҳандаҳои идоракунии волидайниро иваз намоед.',
   },
+  // News, about and invitation screens.
+  newsEmpty: { ru: 'Новостей для Вас пока нет.', tj: 'Ҳоло барои Шумо хабаре нест.' },
+  newsMore: { ru: 'Подробнее', tj: 'Муфассал' },
+  newsFailed: { ru: 'Не удалось загрузить новости.', tj: 'Хабарҳо бор карда нашуданд.' },
+  retry: { ru: 'Повторить', tj: 'Такрор' },
+  invite: { ru: 'Пригласить друга', tj: 'Дӯстро даъват кунед' },
+  pageSlow: { ru: 'Страница долго не загружается.', tj: 'Саҳифа дер бор мешавад.' },
+  pageRefused: {
+    ru: 'Эту страницу нельзя открыть в приложении.',
+    tj: 'Ин саҳифаро дар барнома кушодан мумкин нест.',
+  },
 } as const satisfies Record<string, Readonly<Record<AppLanguage, string>>>;
 
 export type LocalTextKey = keyof typeof LocalText;

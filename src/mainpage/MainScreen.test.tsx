@@ -37,6 +37,7 @@ jest.mock('@/livetv/ChannelPlayerScreen', () => jest.requireMock('@/app/navigati
 jest.mock('@/livetv/ChannelListScreen', () => jest.requireMock('@/app/navigation/PlaceholderScreen'));
 jest.mock('@/films/MoviesScreen', () => jest.requireMock('@/app/navigation/PlaceholderScreen'));
 jest.mock('@/account/SubscriptionScreen', () => jest.requireMock('@/app/navigation/PlaceholderScreen'));
+jest.mock('@/account/NewsScreen', () => jest.requireMock('@/app/navigation/PlaceholderScreen'));
 
 const LOGIN = { username: '900111222', password: '1234' };
 const PLAYER_ID = '0123456789abcdef0123456789abcdef';

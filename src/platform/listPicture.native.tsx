@@ -4,13 +4,19 @@ import { StyleSheet } from 'react-native';
 
 import type { ListPictureProps } from './listPicture';
 
-export const ListPicture = memo(function ListPicture({ source, width, height, behind }: ListPictureProps) {
+export const ListPicture = memo(function ListPicture({
+  source,
+  width,
+  height,
+  behind,
+  cover,
+}: ListPictureProps) {
   return (
     <Image
       accessibilityIgnoresInvertColors
       source={source}
       style={[{ width, height }, behind && styles.behind]}
-      contentFit="fill"
+      contentFit={cover ? 'cover' : 'fill'}
       priority="normal"
       cachePolicy="memory-disk"
       accessibilityLabel=""

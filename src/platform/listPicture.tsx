@@ -20,6 +20,8 @@ export interface ListPictureProps {
   height: number;
   /** Laid over the top left corner of its parent, under the parent's other children. */
   behind?: boolean;
+  /** `cover`: the picture keeps its proportions and fills the box, cut at its edges (default: stretched). */
+  cover?: boolean;
 }
 
 export declare const ListPicture: ComponentType<ListPictureProps>;

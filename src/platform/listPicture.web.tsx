@@ -13,9 +13,16 @@ export function pictureAddress(source: ListPictureSource): string | undefined {
 
 const BEHIND: CSSProperties = { position: 'absolute', top: 0, left: 0 };
 
-export const ListPicture = memo(function ListPicture({ source, width, height, behind }: ListPictureProps) {
+export const ListPicture = memo(function ListPicture({
+  source,
+  width,
+  height,
+  behind,
+  cover,
+}: ListPictureProps) {
   const src = pictureAddress(source);
   if (!src) return null;
-  const style: CSSProperties = { display: 'block', width, height, objectFit: 'fill', ...(behind && BEHIND) };
+  const objectFit = cover ? 'cover' : 'fill';
+  const style: CSSProperties = { display: 'block', width, height, objectFit, ...(behind && BEHIND) };
   return <img src={src} alt="" aria-hidden draggable={false} decoding="async" style={style} />;
 });

@@ -12,22 +12,24 @@ import {
 } from './liveTvScreens';
 import { signedInFrame } from './signedInFrame';
 
-const placeholder = () => import('./PlaceholderScreen');
 const account = () => import('./accountScreens');
+const webPages = () => import('./webPageScreens');
 
 /**
  * The screen behind each stack route. The sign-in screen, the first screen without a stored token,
- * is in the main bundle; every other screen loads its code when first shown. Routes whose screens
- * are not built yet show a placeholder naming the route.
+ * is in the main bundle; every other screen loads its code when first shown.
  */
 export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentType<RootScreenProps<R>> } = {
   Player: ChannelPlayerScreen,
-  News: lazyScreen(placeholder),
+  News: lazyScreen<RootScreenProps<'News'>>(() => account().then((m) => ({ default: m.NewsScreen }))),
   ScheduleProgram: ScheduleProgramScreen,
   Subscription: lazyScreen<RootScreenProps<'Subscription'>>(() =>
     account().then((m) => ({ default: m.SubscriptionScreen })),
   ),
-  AboutApp: lazyScreen(placeholder),
+  // Opened signed out too: with the invitation, apart from the signed-in code (see webPageScreens).
+  AboutApp: lazyScreen<RootScreenProps<'AboutApp'>>(() =>
+    webPages().then((m) => ({ default: m.AboutAppScreen })),
+  ),
   // The film screens are in the signed-in chunk: a chunk of their own would move the video player and the
   // film cards they share with the main page and the films tab into the common chunk loaded at start-up.
   MoviePlayer: lazyScreen<RootScreenProps<'MoviePlayer'>>(() =>
@@ -43,7 +45,7 @@ export const stackScreens: { [R in Exclude<RootRouteName, 'Tabs'>]: ComponentTyp
     liveTv().then((m) => ({ default: m.MovieFilterScreen })),
   ),
   ChannelArchiveMore: ChannelArchiveMoreScreen,
-  Invite: lazyScreen(placeholder),
+  Invite: lazyScreen<RootScreenProps<'Invite'>>(() => webPages().then((m) => ({ default: m.InviteScreen }))),
   // In the main page's chunk: a chunk of its own would move the sheets and headers it shares with that
   // chunk into the common one loaded before the first screen.
   ParentControl: lazyScreen<RootScreenProps<'ParentControl'>>(() =>
