@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { FlatList } from 'react-native';
 
 import type { MovieItem, OrderType } from '@/service/records';
 
@@ -117,6 +118,26 @@ describe('MovieVerticall', () => {
     view.rerender(<MovieVerticall {...props} chosenOrder="year" />);
     expect(footerDrawn.mock.calls.length).toBeGreaterThan(drawn);
     expect(sortButton().props.accessibilityLabel).toBe('Сортировка: По году');
+  });
+
+  it('lays its rows out without measuring them, below the sort row whatever its height', () => {
+    const films = [1, 2, 3, 4, 5, 6, 7].map((id) => ({ id, name: `Фильм ${id}` }));
+    render(<MovieVerticall movies={films} onPress={jest.fn()} orderTypes={ORDERS} testID="g" />);
+    const layout = (index: number) =>
+      screen.UNSAFE_getByType(FlatList).props.getItemLayout(undefined, index) as {
+        length: number;
+        offset: number;
+      };
+    const first = layout(0);
+    expect(first.length).toBeGreaterThan(0);
+    expect([layout(1).offset, layout(2).offset]).toEqual([
+      first.offset + first.length,
+      first.offset + 2 * first.length,
+    ]);
+    // The sort row grows while its orders are open: the rows move down by as much.
+    fireEvent(screen.getByTestId('g-sort-row'), 'layout', { nativeEvent: { layout: { height: 300 } } });
+    expect(layout(1).offset).toBe(300 + first.length);
+    expect(screen.getAllByRole('button', { name: /^Фильм/ })).toHaveLength(7);
   });
 
   it.each<[string, unknown, string[]]>([
