@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AppConfig } from '@/core/AppConfig';
 import { AppGlobals } from '@/core/AppGlobals';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { ICON_FAMILY } from '@/platform/fontManifest';
@@ -44,9 +45,16 @@ interface Options {
   answer?: Answer;
   signedIn?: boolean;
   headerName?: string;
+  /** Service addresses that refuse every connection. */
+  refusing?: string[];
 }
 
-function renderNews({ answer = { news: [WITH_ALL, PLAIN] }, signedIn = true, headerName }: Options = {}) {
+function renderNews({
+  answer = { news: [WITH_ALL, PLAIN] },
+  signedIn = true,
+  headerName,
+  refusing = [],
+}: Options = {}) {
   const actions: Action[] = [];
   let current: Answer = answer;
   const asked: string[] = [];
@@ -54,6 +62,7 @@ function renderNews({ answer = { news: [WITH_ALL, PLAIN] }, signedIn = true, hea
     const address = new URL(request.url);
     if (address.searchParams.get('action') !== 'get_news') return { status: 200, headers: {}, text: '{}' };
     asked.push(address.origin);
+    if (refusing.includes(address.origin)) throw new TypeError('connection refused');
     if (current === 'pending') return new Promise<HttpResponse>(() => undefined);
     if (current === 'unreachable') throw new TypeError('connection refused');
     return { status: 200, headers: {}, text: JSON.stringify(current) };
@@ -208,15 +217,28 @@ describe('the news screen', () => {
     expect(screen.queryByTestId('news-failed')).toBeNull();
   });
 
-  it('a failed first load: the empty text and the failure, whose retry asks again and draws the cards', async () => {
+  it('a failed first load: the empty text and the failure; it asks the other addresses by itself, and the retry asks again and draws the cards', async () => {
     const t = renderNews({ answer: 'unreachable' });
     expect(await screen.findByText('Не удалось загрузить новости.')).toBeTruthy();
     expect(screen.getByText('Новостей для Вас пока нет.')).toBeTruthy();
+    expect(new Set(t.asked).size).toBeGreaterThan(1);
+    const before = t.sent('GET_NEWS').length;
     t.answerWith({ news: [PLAIN] });
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByTestId('news-card-0')).toBeTruthy();
     expect(screen.queryByTestId('news-failed')).toBeNull();
-    expect(t.sent('GET_NEWS')).toHaveLength(2);
+    expect(t.sent('GET_NEWS').length).toBeGreaterThan(before);
+  });
+
+  it('with the first address refusing, moves to the second and draws the news from there', async () => {
+    const [first, second] = [AppConfig.PRODUCTION_URL, AppConfig.PRODUCTION_URL_SECOND];
+    AppGlobals.apiUrls = [];
+    AppGlobals.serverMainUrl = first;
+    AppGlobals.serverUrl = `${first}/api.php`;
+    const t = renderNews({ refusing: [first] });
+    expect(await screen.findByTestId('news-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('news-failed')).toBeNull();
+    expect(t.asked).toEqual([first, second]);
   });
 
   it('a failed load after news came keeps them, with the failure above', async () => {

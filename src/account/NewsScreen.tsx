@@ -8,6 +8,7 @@ import { closeScreen } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { ScreenHeader } from '@/core/ScreenHeader';
 import { Theme } from '@/core/Theme';
+import { useRequestFailover } from '@/core/useConnectionMonitor';
 import { recordsOf } from '@/service/guards';
 import { useActionListener, useAppDispatch, useAppSelector } from '@/service/hooks';
 import type { NewsItem } from '@/service/records';
@@ -47,6 +48,7 @@ export default function NewsScreen({ navigation, route }: RootScreenProps<'News'
   useActionListener(['GET_NEWS_STARTED', 'GET_NEWS_REJECTED'], (action) =>
     setFailed(action.type === 'GET_NEWS_REJECTED'),
   );
+  const retry = useRequestFailover(failed, fetching, ask);
 
   const items = recordsOf<NewsItem>(news);
   // Read at each drawing: after a server switch the pictures come from the new address.
@@ -56,7 +58,7 @@ export default function NewsScreen({ navigation, route }: RootScreenProps<'News'
     <View style={styles.failure} role="alert" testID="news-failed">
       <Text style={styles.failureText}>{localText('newsFailed', language)}</Text>
       <Pressable
-        onPress={ask}
+        onPress={retry}
         accessibilityRole="button"
         accessibilityLabel={localText('retry', language)}
         style={styles.retry}

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AppConfig } from '@/core/AppConfig';
+import { AppGlobals } from '@/core/AppGlobals';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { SHORT_NOTICE_MS } from '@/core/ShortNotice';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
@@ -56,6 +58,8 @@ interface Setup {
   language?: 'ru' | 'tj';
   /** Stored before the screen opens, as an earlier visit leaves it. */
   earlierResult?: object;
+  /** Service addresses that refuse every connection. */
+  refusing?: string[];
 }
 
 function renderScreen({
@@ -66,12 +70,14 @@ function renderScreen({
   params = { headerName: 'Подписки' },
   language = 'ru',
   earlierResult,
+  refusing = [],
 }: Setup = {}) {
   const actions: Action[] = [];
   const asked: string[] = [];
   const answers: Record<string, Answer> = { get_subscription: plans, get_channels: [], get_movies: [] };
   const send = jest.fn(async (request: HttpRequest): Promise<HttpResponse> => {
     asked.push(request.url);
+    if (refusing.includes(new URL(request.url).origin)) throw new TypeError('connection refused');
     const answer =
       request.url === CONNECT ? activation : answers[new URL(request.url).searchParams.get('action') ?? ''];
     if (answer === NEVER) return new Promise<HttpResponse>(() => undefined);
@@ -126,11 +132,17 @@ async function activateFirstPlan() {
   await settle();
 }
 
+const servers = { main: AppGlobals.serverMainUrl, api: AppGlobals.serverUrl, list: AppGlobals.apiUrls };
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   jest.mocked(links.open).mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  AppGlobals.serverMainUrl = servers.main;
+  AppGlobals.serverUrl = servers.api;
+  AppGlobals.apiUrls = servers.list;
+});
 
 describe('the subscriptions screen', () => {
   it('asks for the plans once and draws the header, the information card and a plan card', async () => {
@@ -346,13 +358,32 @@ describe('the subscriptions screen', () => {
     expect(screen.queryByTestId('subscriptions-failed')).toBeNull();
   });
 
-  it('a list that cannot be loaded says so under "Подписки отсутствуют", and the retry asks again', async () => {
+  it('a list that cannot be loaded says so under "Подписки отсутствуют", asks the other addresses by itself, and the retry asks again at once', async () => {
     const t = renderScreen({ plans: UNREACHABLE });
     await settle();
     expect(screen.getByTestId('subscriptions-empty')).toHaveTextContent('Подписки отсутствуют');
     expect(screen.getByTestId('subscriptions-failed')).toHaveTextContent(new RegExp(LIST_FAILED_TEXT));
+    const lists = () => t.asked.filter((url) => url.includes('action=get_subscription'));
+    expect(new Set(lists().map((url) => new URL(url).origin)).size).toBeGreaterThan(1);
+    // A round of addresses failed: the next move waits its pause, which the retry ends.
+    const before = lists().length;
     fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
     await settle();
-    expect(t.sent('GET_SUBSCRIPTIONS')).toHaveLength(2);
+    expect(lists().length).toBeGreaterThan(before);
+  });
+
+  it('with the first address refusing, moves to the second and draws the plans from there', async () => {
+    const [first, second] = [AppConfig.PRODUCTION_URL, AppConfig.PRODUCTION_URL_SECOND];
+    AppGlobals.apiUrls = [];
+    AppGlobals.serverMainUrl = first;
+    AppGlobals.serverUrl = `${first}/api.php`;
+    const t = renderScreen({ refusing: [first] });
+    await settle();
+    expect(screen.getByTestId('plan-0')).toBeTruthy();
+    expect(screen.queryByTestId('subscriptions-failed')).toBeNull();
+    const origins = t.asked
+      .filter((url) => url.includes('action=get_subscription'))
+      .map((url) => new URL(url).origin);
+    expect(origins).toEqual([first, second]);
   });
 });

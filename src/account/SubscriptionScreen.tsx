@@ -9,6 +9,7 @@ import type { RootScreenProps } from '@/core/navigation/routes';
 import { ScreenHeader } from '@/core/ScreenHeader';
 import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
+import { useRequestFailover } from '@/core/useConnectionMonitor';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
 
 import { ActivateConfirm } from './ActivateConfirm';
@@ -37,6 +38,7 @@ export default function SubscriptionScreen({ navigation, route }: Props) {
   const fetching = useAppSelector((state) => state.subscription.fetchingSubscriptions);
   const { notice, listFailed, activate, fetchList } = useSubscriptionActivation({ username, password });
   const [confirming, setConfirming] = useState<PlanView | null>(null);
+  const retryList = useRequestFailover(listFailed, fetching, fetchList);
 
   const headerName = route.params?.headerName;
   // Opened by its address (a reload), the screen has no name and the record that led here is gone.
@@ -117,7 +119,7 @@ export default function SubscriptionScreen({ navigation, route }: Props) {
             <View style={styles.failure} testID="subscriptions-failed">
               <Text style={styles.failureText}>{LIST_FAILED_TEXT}</Text>
               <Pressable
-                onPress={fetchList}
+                onPress={retryList}
                 accessibilityRole="button"
                 accessibilityLabel={RETRY_LABEL}
                 style={styles.retry}

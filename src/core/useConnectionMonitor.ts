@@ -42,3 +42,19 @@ export function useServerFailover(
     monitor.applyFailover({ loginStatus, fetchingChannels }, repeatRequest);
   });
 }
+
+/**
+ * The failover of a screen's own request (a guide, the news, the plans): while its last request got no
+ * answer, the move to the next base address and the request again, paced as on the channel list, and
+ * the request again as soon as the current address answers. Returns the subscriber's retry: at once,
+ * ending a pause.
+ */
+export function useRequestFailover(failed: boolean, fetching: boolean, ask: () => void): () => void {
+  const monitor = useConnectionMonitor();
+  useServerFailover(
+    monitor,
+    { loginStatus: failed ? 'notConnection' : 'success', fetchingChannels: fetching },
+    ask,
+  );
+  return useCallback(() => monitor.retryNow(ask), [monitor, ask]);
+}

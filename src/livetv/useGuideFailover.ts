@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { useConnectionMonitor, useServerFailover } from '@/core/useConnectionMonitor';
+import { useRequestFailover } from '@/core/useConnectionMonitor';
 import { isRecord, member, sameId } from '@/service/guards';
 import { useActionListener, useAppDispatch, useAppSelector } from '@/service/hooks';
 import type { Id } from '@/service/records';
@@ -27,7 +27,6 @@ export function useGuideFailover(channelUrl: Id | undefined): GuideFailover {
     channelUrl === undefined ? false : isRecord(member(state.player.epgChannel, String(channelUrl))),
   );
   const fetching = useAppSelector((state) => state.player.fetchingEpgChannel);
-  const monitor = useConnectionMonitor();
   /** The channel whose last shown guide request failed. */
   const [failedFor, setFailedFor] = useState<Id | undefined>();
 
@@ -51,12 +50,6 @@ export function useGuideFailover(channelUrl: Id | undefined): GuideFailover {
     });
   }, [dispatch]);
   const isMissing = !held && failedFor !== undefined && sameId(failedFor, channelUrl);
-  // The rule of the channel list, with the guide in the place of the list.
-  useServerFailover(
-    monitor,
-    { loginStatus: isMissing ? 'notConnection' : 'success', fetchingChannels: fetching },
-    ask,
-  );
-  const retry = useCallback(() => monitor.retryNow(ask), [monitor, ask]);
+  const retry = useRequestFailover(isMissing, fetching, ask);
   return { isMissing, isTrying: fetching, retry };
 }
