@@ -35,12 +35,14 @@ const KEYS = [
   'parentControl',
   'parentControlKidsAge',
   'parentControlUnlockMessage',
+  'shareCopied',
+  'shareFailed',
 ];
 
 const entries = Object.entries(LocalText);
 
 describe('LocalText table', () => {
-  it('has exactly the 34 keys, each with a non-empty Russian and Tajik text', () => {
+  it('has exactly the keys listed, each with a non-empty Russian and Tajik text', () => {
     expect(Object.keys(LocalText).sort()).toEqual([...KEYS].sort());
     for (const [, entry] of entries) {
       expect(Object.keys(entry).sort()).toEqual(['ru', 'tj']);

@@ -56,6 +56,11 @@ export const LocalText = {
     ru: 'Пожалуйста введите PIN-код, чтобы изменить настройки родительского контроля',
     tj: 'PIN-рамзро дохил намоед, то ки нишондиҳандаҳои идоракунии волидайниро иваз намоед.',
   },
+  shareCopied: {
+    ru: 'Текст с ссылкой скопирован: вставьте его в сообщение.',
+    tj: 'Матн бо пайванд нусхабардорӣ шуд: онро ба паём гузоред.',
+  },
+  shareFailed: { ru: 'Не удалось поделиться. Ссылка:', tj: 'Мубодила нашуд. Пайванд:' },
 } as const satisfies Record<string, Readonly<Record<AppLanguage, string>>>;
 
 export type LocalTextKey = keyof typeof LocalText;
