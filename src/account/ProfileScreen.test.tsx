@@ -54,13 +54,14 @@ async function renderMenu({
   headers = {},
   settings,
   language = 'ru',
+  send = service(headers),
 }: {
   headers?: Record<string, string>;
   settings?: Record<string, unknown>;
   language?: 'ru' | 'tj';
+  send?: jest.Mock<Promise<HttpResponse>, [HttpRequest]>;
 } = {}) {
   const actions: Action[] = [];
-  const send = service(headers);
   const store = createAppStore({ send, observe: (action) => actions.push(action) });
   store.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: LOGIN });
   store.dispatch({ type: 'SET_APP_LANGUAGE', payload: language });
@@ -83,9 +84,10 @@ async function renderMenu({
     </Provider>,
   );
   await screen.findByTestId('screen-Side');
-  actions.length = 0;
+  await settle();
+  const first = actions.splice(0).map((action) => action.type);
   send.mockClear();
-  return { store, actions, send, nav, view };
+  return { store, actions, first, send, nav, view };
 }
 
 /** The entries shown: each one's test id and text. */
@@ -96,6 +98,9 @@ const entryTexts = () =>
 
 const press = (key: string) => fireEvent.press(screen.getByTestId(`profile-entry-${key}`));
 const settle = () => act(async () => undefined);
+
+/** The actions asked of the service, by trigger type. */
+const ASKED = ['GET_CHANNELS_LIST', 'GET_USER_INFO'];
 
 const ALL_ON = {
   headers: { payurl: 'https://pay.test/page', show_subscription_menu: '1', show_rate_menu: '1' },
@@ -296,6 +301,75 @@ describe('the profile menu', () => {
       await settle();
       expect(actions).toEqual([]);
       expect(screen.getByText(LocalText.exit.tj)).toBeTruthy();
+    });
+  });
+
+  describe('opened before the service answered in this run (a reload at its address)', () => {
+    it('asks once for the channel list and the settings, and draws what they bring', async () => {
+      const send = jest.fn(async (request: HttpRequest): Promise<HttpResponse> => {
+        const action = new URL(request.url).searchParams.get('action');
+        return action === 'get_channels'
+          ? {
+              status: 200,
+              headers: { payurl: 'https://pay.test/page', balance: '500', pay_id: '100003' },
+              text: JSON.stringify([{ url: 1, pay_expired: 'Оплачено до 01.02.2027' }]),
+            }
+          : {
+              status: 200,
+              headers: {},
+              text: JSON.stringify({ invite_menu_name: 'Позовите друга', show_invite_menu: '1' }),
+            };
+      });
+      const { first } = await renderMenu({ send });
+      expect(first.filter((type) => ASKED.includes(type))).toEqual(ASKED);
+      expect(screen.getByTestId('profile-login').props.children).toBe('Id для оплаты: 100003');
+      expect(screen.getByTestId('profile-balance').props.children).toBe('Баланс: 500');
+      expect(screen.getByTestId('profile-subscription-state').props.children).toBe('Оплачено до 01.02.2027');
+      expect(entryTexts().slice(0, 2)).toEqual(['Позовите друга', 'Пополнить счет']);
+    });
+
+    it('without an answer says so, and "Повторить" asks again', async () => {
+      const send = jest.fn(async (_request: HttpRequest): Promise<HttpResponse> =>
+        Promise.reject(new TypeError('refused')),
+      );
+      const { actions } = await renderMenu({ send });
+      expect(screen.getByText('Попробуйте подключиться через некоторое время.')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('profile-retry'));
+      await settle();
+      expect(actions.filter((action) => ASKED.includes(action.type)).map((action) => action.type)).toEqual(
+        ASKED,
+      );
+    });
+
+    it('a refused sign-in leads to the sign-in screen', async () => {
+      const send = jest.fn(async (_request: HttpRequest): Promise<HttpResponse> => ({
+        status: 200,
+        headers: {},
+        text: JSON.stringify({ error: 'Неверный логин' }),
+      }));
+      const { nav } = await renderMenu({ send });
+      await screen.findByTestId('opened-Signup');
+      expect(nav.canGoBack()).toBe(false);
+    });
+
+    it('after an answer of this run asks for nothing', async () => {
+      const actions: string[] = [];
+      const observed = createAppStore({ send: service(), observe: (action) => actions.push(action.type) });
+      observed.dispatch({ type: 'SET_AUTHENTICATION_DATA', payload: LOGIN });
+      observed.dispatch({ type: 'DO_LOGIN_SUCCESS' });
+      observed.dispatch({ type: 'GET_USER_INFO_FULFILLED', payload: {} });
+      render(
+        <Provider store={observed}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Tabs" component={ProfileScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Provider>,
+      );
+      await screen.findByTestId('screen-Side');
+      await settle();
+      expect(actions.filter((type) => ASKED.includes(type))).toEqual([]);
     });
   });
 

@@ -8,12 +8,15 @@ import { isAppLanguage, type AppLanguage } from '@/core/LocalText';
 import { screenHref } from '@/core/navigation/routeHref';
 import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
+import { WideButton } from '@/core/WideButton';
+import { FailureTexts } from '@/service/actions';
 import { useAppSelector } from '@/service/hooks';
 
 import { AccountBlock } from './AccountBlock';
 import { profileEntries, type ProfileEntry } from './profileEntries';
 import { ProfileEntryRow } from './ProfileEntryRow';
 import { SignOutDialog } from './SignOutDialog';
+import { useAccountData } from './useAccountData';
 import { useProfileActions } from './useProfileActions';
 
 const LOGO = require('../../assets/logo.png');
@@ -45,6 +48,7 @@ function ProfileMenu() {
   const inviteMenuName = useAppSelector((state) => state.channels.inviteMenuName);
   const inviteMenuIcon = useAppSelector((state) => state.channels.inviteMenuIcon);
   const actions = useProfileActions(language);
+  const account = useAccountData();
 
   const entries = profileEntries(
     { payUrl, showSubscriptionMenu, showRateMenu, showInviteMenu, inviteMenuName, inviteMenuIcon },
@@ -72,6 +76,14 @@ function ProfileMenu() {
             payExpired={payExpired}
             language={language}
           />
+          {account.unreachable && (
+            <View style={styles.failure} testID="profile-unreachable">
+              <Text style={styles.failureText} role="alert">
+                {FailureTexts.tryLater}
+              </Text>
+              <WideButton label="Повторить" onPress={account.retry} testID="profile-retry" />
+            </View>
+          )}
           <View style={styles.entries} role="list" testID="profile-entries">
             {entries.map((entry) => (
               <View key={entry.key} role="listitem">
@@ -103,5 +115,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: Layout.readableWidth },
   logo: { width: 160, height: 64, alignSelf: 'center', marginBottom: 16 },
   entries: { marginTop: 12 },
+  failure: { marginHorizontal: 16, marginTop: 12 },
+  failureText: { color: Theme.colors.white, fontSize: 15, textAlign: 'center' },
   version: { alignSelf: 'flex-end', marginTop: 12, marginRight: 20, fontSize: 13, color: Theme.colors.gray },
 });
