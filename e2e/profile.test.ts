@@ -51,15 +51,11 @@ const entryTexts = (page: Page) =>
     .locator('[data-testid^="profile-entry-"]')
     .evaluateAll((all) => all.map((entry) => entry.getAttribute('aria-label')));
 
-/** Opens the language sheet by touch and waits until it has come in (a press while it slides in is dropped). */
+/** Opens the language sheet by touch; it has come in when the focus is on its first option. */
 async function openLanguageSheet(page: Page, title: string): Promise<void> {
   await page.getByTestId('profile-entry-language').tap();
   await page.getByRole('dialog', { name: title }).waitFor();
-  await page.waitForFunction(
-    () =>
-      document.activeElement?.getAttribute('aria-label') === 'Русский' &&
-      (document.querySelector('[role="dialog"] [tabindex="0"]') as HTMLElement | null)?.style.opacity === '1',
-  );
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Русский');
 }
 
 /** The element with the focus: its test id, and whether a focus ring is drawn around it. */
@@ -117,7 +113,7 @@ describe('the profile menu', () => {
       (response) => response.url().includes('action=get_channels') && response.url().includes('lang=tj'),
     );
     await page.getByRole('dialog', { name: 'Выбор языка' }).getByRole('button', { name: 'Тоҷикӣ' }).tap();
-    await page.getByText('Интихоби забон').waitFor();
+    await page.getByTestId('profile-entry-language').getByText('Интихоби забон').waitFor();
     expect((await entryTexts(page)).slice(-2)).toEqual(['Дар бораи сервис', 'Баромадан']);
     expect((await answered).status()).toBe(200);
     expect(channelLists() - before).toBe(1);
@@ -128,7 +124,7 @@ describe('the profile menu', () => {
     expect(await page.locator('html').getAttribute('lang')).toBe('tg');
     await openLanguageSheet(page, 'Интихоби забон');
     await page.getByRole('dialog', { name: 'Интихоби забон' }).getByRole('button', { name: 'Русский' }).tap();
-    await page.getByText('Выбор языка').waitFor();
+    await page.getByTestId('profile-entry-language').getByText('Выбор языка').waitFor();
     await page.reload();
     await page.getByText('Выйти').waitFor();
 

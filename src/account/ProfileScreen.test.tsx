@@ -1,8 +1,6 @@
-import type { ActionSheetOptions } from '@expo/react-native-action-sheet';
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -12,6 +10,7 @@ import { AppGlobals } from '@/core/AppGlobals';
 import { LocalText } from '@/core/LocalText';
 import type { RootStackParamList } from '@/core/navigation/routes';
 import { StorageKeys } from '@/core/storageKeys';
+import { ICON_GLYPHS } from '@/platform/fontManifest';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { links } from '@/platform/links';
 import { share } from '@/platform/share';
@@ -20,13 +19,6 @@ import type { Action } from '@/service/actions';
 import { createAppStore } from '@/service/store';
 
 import ProfileScreen from './ProfileScreen';
-
-type Choose = (index?: number) => void;
-const mockSheet = jest.fn<void, [ActionSheetOptions, Choose]>();
-jest.mock('@expo/react-native-action-sheet', () => ({
-  ActionSheetProvider: ({ children }: { children: ReactNode }) => children,
-  useActionSheet: () => ({ showActionSheetWithOptions: mockSheet }),
-}));
 
 const LOGIN = { username: '900111222', password: '4821', token: 'tok' };
 
@@ -98,6 +90,23 @@ const entryTexts = () =>
 
 const press = (key: string) => fireEvent.press(screen.getByTestId(`profile-entry-${key}`));
 const settle = () => act(async () => undefined);
+
+/** The glyphs drawn by each option of the language sheet. */
+const GLYPH_NAMES = new Map(
+  Object.entries(ICON_GLYPHS).map(([name, code]) => [String.fromCodePoint(code), name]),
+);
+async function marks() {
+  // An icon draws once its font has loaded.
+  await screen.findByText(String.fromCodePoint(ICON_GLYPHS.close), { includeHiddenElements: true });
+  return within(screen.getByTestId('language-sheet'))
+    .getAllByRole('button')
+    .map((option) =>
+      within(option)
+        .queryAllByText(/./, { includeHiddenElements: true })
+        .map((text) => GLYPH_NAMES.get([text.props.children].flat().filter(Boolean).join('')))
+        .filter((name) => name !== undefined),
+    );
+}
 
 /** The actions asked of the service, by trigger type. */
 const ASKED = ['GET_CHANNELS_LIST', 'GET_USER_INFO'];
@@ -244,18 +253,18 @@ describe('the profile menu', () => {
     it('"Тоҷикӣ" switches the texts at once, is stored for the next start and sends one channel-list request', async () => {
       const { actions, send, view } = await renderMenu();
       press('language');
-      expect(mockSheet).toHaveBeenCalledTimes(1);
-      const [options, choose] = mockSheet.mock.calls[0];
-      expect(options).toMatchObject({
-        title: 'Выбор языка',
-        options: ['Русский', 'Тоҷикӣ', 'Отмена'],
-        cancelButtonIndex: 2,
-      });
+      const sheet = screen.getByTestId('language-sheet');
+      expect(within(sheet).getByRole('header').props.children).toBe('Выбор языка');
+      expect(
+        within(sheet)
+          .getAllByRole('button')
+          .map((option) => option.props.accessibilityLabel),
+      ).toEqual(['Русский', 'Тоҷикӣ', 'Отмена']);
       // The check on the language in use, the cross on "Отмена", nothing on the other.
-      const marks = (options.icons as { props: { name?: string } }[]).map((icon) => icon.props.name);
-      expect(marks).toEqual(['check', undefined, 'close']);
+      expect(await marks()).toEqual([['check'], [], ['close']]);
 
-      act(() => choose(1));
+      fireEvent.press(screen.getByTestId('language-option-tj'));
+      expect(screen.queryByTestId('language-sheet')).toBeNull();
       expect(screen.getByTestId('profile-entry-language').props.accessibilityLabel).toBe('Интихоби забон');
       expect(screen.getByText(LocalText.exit.tj)).toBeTruthy();
       expect(AppGlobals.appLanguage).toBe('tj');
@@ -286,19 +295,21 @@ describe('the profile menu', () => {
     });
 
     it.each([
-      ['"Отмена"', 2],
-      ['closing the sheet', undefined],
-    ])('%s changes nothing', async (_case, index) => {
+      ['"Отмена"', () => fireEvent.press(screen.getByTestId('language-option-cancel'))],
+      [
+        'a tap beside the sheet',
+        () =>
+          fireEvent.press(
+            screen.getByTestId('language-sheet').parent?.parent ?? screen.getByTestId('language-sheet'),
+          ),
+      ],
+    ])('%s changes nothing', async (_case, dismiss) => {
       const { actions } = await renderMenu({ language: 'tj' });
       press('language');
-      const [options, choose] = mockSheet.mock.calls[0];
-      expect((options.icons as { props: { name?: string } }[]).map((icon) => icon.props.name)).toEqual([
-        undefined,
-        'check',
-        'close',
-      ]);
-      act(() => choose(index));
+      expect(await marks()).toEqual([[], ['check'], ['close']]);
+      dismiss();
       await settle();
+      expect(screen.queryByTestId('language-sheet')).toBeNull();
       expect(actions).toEqual([]);
       expect(screen.getByText(LocalText.exit.tj)).toBeTruthy();
     });

@@ -1,10 +1,8 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/core/AppConfig';
 import { Layout } from '@/core/layout';
-import { isAppLanguage, type AppLanguage } from '@/core/LocalText';
+import { isAppLanguage, localText, type AppLanguage } from '@/core/LocalText';
 import { screenHref } from '@/core/navigation/routeHref';
 import { ShortNotice } from '@/core/ShortNotice';
 import { Theme } from '@/core/Theme';
@@ -13,6 +11,7 @@ import { FailureTexts } from '@/service/actions';
 import { useAppSelector } from '@/service/hooks';
 
 import { AccountBlock } from './AccountBlock';
+import { LanguageSheet } from './LanguageSheet';
 import { profileEntries, type ProfileEntry } from './profileEntries';
 import { ProfileEntryRow } from './ProfileEntryRow';
 import { SignOutDialog } from './SignOutDialog';
@@ -21,20 +20,12 @@ import { useProfileActions } from './useProfileActions';
 
 const LOGO = require('../../assets/logo.png');
 
-/** The profile tab: the account, the account and information entries, the version. */
-export default function ProfileScreen() {
-  return (
-    <ActionSheetProvider>
-      <ProfileMenu />
-    </ActionSheetProvider>
-  );
-}
-
 /** The address of an entry that opens a screen of the app. */
 const entryHref = (entry: ProfileEntry): string | undefined =>
   entry.action.kind === 'open' ? screenHref(entry.action.route) : undefined;
 
-function ProfileMenu() {
+/** The profile tab: the account, the account and information entries, the version. */
+export default function ProfileScreen() {
   const appLanguage = useAppSelector((state) => state.login.appLanguage);
   const language: AppLanguage = isAppLanguage(appLanguage) ? appLanguage : 'ru';
   const username = useAppSelector((state) => state.login.username);
@@ -66,7 +57,7 @@ function ProfileMenu() {
             accessibilityIgnoresInvertColors
             source={LOGO}
             style={styles.logo}
-            contentFit="contain"
+            resizeMode="contain"
             accessibilityLabel="zorvo"
           />
           <AccountBlock
@@ -99,6 +90,13 @@ function ProfileMenu() {
       {actions.notice && (
         <ShortNotice key={actions.notice.id} text={actions.notice.text} testID="profile-notice" />
       )}
+      <LanguageSheet
+        visible={actions.languageAsked}
+        title={localText('selectLanguage', language)}
+        current={language}
+        onChoose={actions.chooseLanguage}
+        onCancel={actions.cancelLanguage}
+      />
       <SignOutDialog
         visible={actions.signOutAsked}
         onCancel={actions.cancelSignOut}

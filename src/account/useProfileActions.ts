@@ -1,21 +1,16 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { createElement, useRef, useState, type ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { AppConfig } from '@/core/AppConfig';
 import { AppGlobals } from '@/core/AppGlobals';
-import { AppIcon } from '@/core/AppIcon';
 import { localText, type AppLanguage } from '@/core/LocalText';
 import { openRoute, replaceHistory } from '@/core/navigation/navigate';
 import type { RootNavigation } from '@/core/navigation/routes';
-import { Theme } from '@/core/Theme';
 import { share } from '@/platform/share';
-import { sheetDialog } from '@/platform/sheetDialog';
 import { useAppDispatch, type RootState } from '@/service/hooks';
 
-import { LANGUAGE_OPTIONS, type ProfileEntry, type ProfileRoute } from './profileEntries';
+import type { ProfileEntry, ProfileRoute } from './profileEntries';
 import { shareMessage, supportMailLink, topUpLink } from './profileLinks';
 
 /** A short notice to show; `id` mounts it anew for each showing. */
@@ -32,55 +27,27 @@ const HEADER_TEXT: Record<Exclude<ProfileRoute, 'Invite'>, Parameters<typeof loc
   AboutApp: 'about',
 };
 
-/** The sheet's marks: a check on the language in use, a cross on "Отмена"; an empty place keeps the texts aligned. */
-function languageIcons(current: AppLanguage): ReactNode[] {
-  const icon = (name: 'check' | 'close') =>
-    createElement(AppIcon, { name, size: 22, color: Theme.colors.black });
-  return LANGUAGE_OPTIONS.map((option) =>
-    option.code === undefined ? icon('close') : option.code === current ? icon('check') : createElement(View),
-  );
-}
-
 /**
  * What the profile menu's entries do. Reads the store when pressed (the values of that moment),
- * and keeps the two things the screen draws besides the store: the sign-out question and a notice.
+ * and keeps what the screen draws besides the store: the language sheet, the sign-out question and a notice.
  */
 export function useProfileActions(language: AppLanguage) {
   const navigation = useNavigation<RootNavigation>();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { showActionSheetWithOptions } = useActionSheet();
   const [signOutAsked, setSignOutAsked] = useState(false);
+  const [languageAsked, setLanguageAsked] = useState(false);
   const [notice, setNotice] = useState<ProfileNotice | null>(null);
   const signingOut = useRef(false);
   const showNotice = (text: string) => setNotice((old) => ({ id: (old?.id ?? 0) + 1, text }));
 
   const chooseLanguage = (code: AppLanguage) => {
+    setLanguageAsked(false);
     const { username, password, pushToken } = store.getState().login;
     dispatch({ type: 'SET_APP_LANGUAGE', payload: code });
     AppGlobals.setAppLanguage(code, true);
     // The channel list again, so that its names and programmes come in the new language.
     dispatch({ type: 'GET_CHANNELS_LIST', payload: { username, password, pushToken } });
-  };
-
-  const openLanguageSheet = () => {
-    const title = localText('selectLanguage', language);
-    showActionSheetWithOptions(
-      {
-        title,
-        options: LANGUAGE_OPTIONS.map((option) => option.text),
-        icons: languageIcons(language),
-        cancelButtonIndex: LANGUAGE_OPTIONS.length - 1,
-        // The sheet's own focus call is not available in a browser (it would throw).
-        autoFocus: Platform.OS !== 'web',
-        useModal: true,
-      },
-      (index) => {
-        const code = index === undefined ? undefined : LANGUAGE_OPTIONS[index]?.code;
-        if (code !== undefined) chooseLanguage(code);
-      },
-    );
-    sheetDialog.opened(title);
   };
 
   const recommend = async () => {
@@ -103,7 +70,7 @@ export function useProfileActions(language: AppLanguage) {
         void AppGlobals.openLink(topUpLink(login.payUrl, login.username));
         return;
       case 'language':
-        openLanguageSheet();
+        setLanguageAsked(true);
         return;
       case 'share':
         void recommend();
@@ -136,6 +103,9 @@ export function useProfileActions(language: AppLanguage) {
 
   return {
     press,
+    languageAsked,
+    chooseLanguage,
+    cancelLanguage: () => setLanguageAsked(false),
     notice,
     signOutAsked,
     cancelSignOut: () => setSignOutAsked(false),
