@@ -18,7 +18,9 @@ export interface AccountBlockProps {
  * balance when there is one, and the subscription state with its dot.
  */
 export function AccountBlock({ username, payId, balance, payExpired, language }: AccountBlockProps) {
-  const active = payExpired !== '';
+  const active = payExpired.trim() !== '';
+  // A blank text from the service counts as none.
+  const shownPayId = payId.trim();
   return (
     <GradientBackground
       colorBegin={Theme.colors.purpleLight}
@@ -27,9 +29,9 @@ export function AccountBlock({ username, payId, balance, payExpired, language }:
       testID="profile-account"
     >
       <Text style={styles.name} testID="profile-login">
-        {payId !== '' ? `Id для оплаты: ${payId}` : AppGlobals.getReadableUsername(username)}
+        {shownPayId !== '' ? `Id для оплаты: ${shownPayId}` : AppGlobals.getReadableUsername(username)}
       </Text>
-      {balance !== '' && (
+      {balance.trim() !== '' && (
         <Text style={styles.line} testID="profile-balance">
           {`Баланс: ${balance}`}
         </Text>

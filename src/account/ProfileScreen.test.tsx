@@ -200,6 +200,25 @@ describe('the profile menu', () => {
       ]);
     });
 
+    it('bad settings and headers draw what they have', async () => {
+      const { store } = await renderMenu({
+        headers: { balance: '  ', pay_id: ' ' },
+        settings: {
+          show_invite_menu: 1,
+          invite_menu_name: { ru: 'x' },
+          invite_icon: ['gift'],
+          share_url: null,
+        },
+      });
+      act(() => {
+        store.dispatch({ type: 'FETCH_CHANNELS_FULFILLED', payload: [null, 7, { url: 1, pay_expired: 12 }] });
+      });
+      expect(entryTexts()[0]).toBe('Выбор языка');
+      expect(screen.getByTestId('profile-login').props.children).toBe('90 011 1222 ');
+      expect(screen.queryByTestId('profile-balance')).toBeNull();
+      expect(screen.getByTestId('profile-subscription-state').props.children).toBe('12');
+    });
+
     it.each([
       ['invite', 'Invite', 'Пригласить друга'],
       ['subscription', 'Subscription', 'Подписки'],
