@@ -164,6 +164,20 @@ describe('the profile menu', () => {
     }
     expect(reached).toEqual(ENTRIES);
 
+    // The language sheet from the keyboard: Escape cancels it and nothing else.
+    await page.getByTestId('profile-entry-language').focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Выбор языка' });
+    await sheet.waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Русский');
+    expect(await sheet.getByRole('button', { name: 'Русский' }).getAttribute('aria-current')).toBe('true');
+    await expectAccessible(page, 'profile-language-sheet-desktop');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(page.url()).toBe(`${WEB_URL}/profile`);
+    expect(await page.getByTestId('profile-entry-language').getAttribute('aria-label')).toBe('Выбор языка');
+
+    await page.getByTestId('profile-entry-exit').focus();
     await page.keyboard.press('Enter');
     const question = page.getByRole('dialog', { name: 'Вы действительно хотите выйти из программы?' });
     await question.waitFor();
