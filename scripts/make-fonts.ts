@@ -89,6 +89,18 @@ export const GLYPHS: readonly { name: string; set: keyof typeof ICON_SETS }[] = 
   { name: 'play-circle', set: 'MaterialCommunityIcons' },
   { name: 'sort', set: 'MaterialCommunityIcons' },
   { name: 'filter-variant', set: 'MaterialCommunityIcons' },
+  { name: 'gift', set: 'MaterialCommunityIcons' },
+  { name: 'account-plus', set: 'MaterialCommunityIcons' },
+  { name: 'wallet-plus', set: 'MaterialCommunityIcons' },
+  { name: 'playlist-check', set: 'MaterialCommunityIcons' },
+  { name: 'translate', set: 'MaterialCommunityIcons' },
+  { name: 'newspaper-variant-outline', set: 'MaterialCommunityIcons' },
+  { name: 'shield-account', set: 'MaterialCommunityIcons' },
+  { name: 'share-variant', set: 'MaterialCommunityIcons' },
+  { name: 'email-outline', set: 'MaterialCommunityIcons' },
+  { name: 'star', set: 'MaterialCommunityIcons' },
+  { name: 'information-outline', set: 'MaterialCommunityIcons' },
+  { name: 'logout', set: 'MaterialCommunityIcons' },
   { name: 'viber', set: 'FontAwesome5Brands' },
   { name: 'telegram-plane', set: 'FontAwesome5Brands' },
   { name: 'internet-explorer', set: 'FontAwesome5Brands' },
@@ -287,13 +299,16 @@ export async function makeFonts(): Promise<Map<string, Buffer>> {
 
   const natives = [
     HEADER,
-    ...weights.map(([, face]) => {
-      const module = expoFace(face);
-      if (!existsSync(join(ROOT, 'node_modules/@expo-google-fonts/roboto', module))) {
-        throw new Error(`@expo-google-fonts/roboto has no ${module}`);
-      }
-      return `import { ${familyName(face)} } from '@expo-google-fonts/roboto/${module}';`;
-    }),
+    ...weights
+      .map(([, face]) => {
+        const module = expoFace(face);
+        if (!existsSync(join(ROOT, 'node_modules/@expo-google-fonts/roboto', module))) {
+          throw new Error(`@expo-google-fonts/roboto has no ${module}`);
+        }
+        return `import { ${familyName(face)} } from '@expo-google-fonts/roboto/${module}';`;
+      })
+      // In the order of their modules, as the lint's import order has it.
+      .sort(),
     '',
     "import type { FONT_FAMILIES } from './fontManifest';",
     '',

@@ -44,12 +44,15 @@ const KEYS = [
   'invite',
   'pageSlow',
   'pageRefused',
+  // the profile menu
+  'shareCopied',
+  'shareFailed',
 ];
 
 const entries = Object.entries(LocalText);
 
 describe('LocalText table', () => {
-  it('has exactly its keys, each with a non-empty Russian and Tajik text', () => {
+  it('has exactly the keys listed, each with a non-empty Russian and Tajik text', () => {
     expect(Object.keys(LocalText).sort()).toEqual([...KEYS].sort());
     for (const [, entry] of entries) {
       expect(Object.keys(entry).sort()).toEqual(['ru', 'tj']);

@@ -68,6 +68,12 @@ export const LocalText = {
     ru: 'Эту страницу нельзя открыть в приложении.',
     tj: 'Ин саҳифаро дар барнома кушодан мумкин нест.',
   },
+  // Profile menu.
+  shareCopied: {
+    ru: 'Текст с ссылкой скопирован: вставьте его в сообщение.',
+    tj: 'Матн бо пайванд нусхабардорӣ шуд: онро ба паём гузоред.',
+  },
+  shareFailed: { ru: 'Не удалось поделиться. Ссылка:', tj: 'Мубодила нашуд. Пайванд:' },
 } as const satisfies Record<string, Readonly<Record<AppLanguage, string>>>;
 
 export type LocalTextKey = keyof typeof LocalText;

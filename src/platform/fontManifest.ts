@@ -51,10 +51,22 @@ export const ICON_GLYPHS = {
   'play-circle': 0xe021,
   sort: 0xe022,
   'filter-variant': 0xe023,
-  viber: 0xe024,
-  'telegram-plane': 0xe025,
-  'internet-explorer': 0xe026,
+  gift: 0xe024,
+  'account-plus': 0xe025,
+  'wallet-plus': 0xe026,
+  'playlist-check': 0xe027,
+  translate: 0xe028,
+  'newspaper-variant-outline': 0xe029,
+  'shield-account': 0xe02a,
+  'share-variant': 0xe02b,
+  'email-outline': 0xe02c,
+  star: 0xe02d,
+  'information-outline': 0xe02e,
+  logout: 0xe02f,
+  viber: 0xe030,
+  'telegram-plane': 0xe031,
+  'internet-explorer': 0xe032,
 } as const;
 
 /** The icon font's file for browsers (WOFF2, from the site's root). */
-export const ICON_WEB_FONT = '/fonts/app-icons.4f622a6e.woff2';
+export const ICON_WEB_FONT = '/fonts/app-icons.38b2ee97.woff2';

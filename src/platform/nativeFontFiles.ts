@@ -1,7 +1,7 @@
 // Written by scripts/make-fonts.ts from its lists: change them there and run `npx tsx scripts/make-fonts.ts`.
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_400Regular_Italic } from '@expo-google-fonts/roboto/400Regular_Italic';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 
 import type { FONT_FAMILIES } from './fontManifest';
 
