@@ -448,5 +448,27 @@ describe('the profile menu', () => {
       }
       expect(send).not.toHaveBeenCalled();
     });
+
+    it('an answer to a request sent before "Да" that lands after it signs nothing in again', async () => {
+      const { store, send } = await renderMenu();
+      let answer: (response: HttpResponse) => void = () => undefined;
+      send.mockImplementationOnce(
+        () =>
+          new Promise<HttpResponse>((resolve) => {
+            answer = resolve;
+          }),
+      );
+      act(() => {
+        store.dispatch({ type: 'GET_CHANNELS_LIST', payload: { username: LOGIN.username, password: '1' } });
+      });
+      press('exit');
+      fireEvent.press(screen.getByTestId('sign-out-yes'));
+      await screen.findByTestId('opened-Signup');
+      await act(async () => answer({ status: 200, headers: { token: 'late' }, text: '[{"url":"a"}]' }));
+      await AppGlobals.writesLanded();
+      expect(await AppGlobals.getItemStorage(StorageKeys.token)).toBeNull();
+      expect(store.getState().login.token).not.toBe('late');
+      expect(store.getState().channels.channels).toEqual([]);
+    });
   });
 });

@@ -93,11 +93,12 @@ export function useProfileActions(language: AppLanguage) {
     if (signingOut.current) return;
     signingOut.current = true;
     setSignOutAsked(false);
+    // The session ends first: answers to requests sent before it no longer reach the store or the storage.
+    dispatch({ type: 'SIGNUP_INIT_FORM_STARTED' });
+    dispatch({ type: 'LOGIN_FORM_INIT' });
     // Writes still on their way (a token from the last answer) land before the storage is cleared.
     await AppGlobals.writesLanded();
     await AppGlobals.resetStorage();
-    dispatch({ type: 'SIGNUP_INIT_FORM_STARTED' });
-    dispatch({ type: 'LOGIN_FORM_INIT' });
     replaceHistory(navigation, 'Signup');
   };
 

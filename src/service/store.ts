@@ -45,11 +45,27 @@ export function createAppStore(options: StoreOptions = {}) {
     });
   }
 
+  // A sign-out ("LOGIN_FORM_INIT") ends the session: what a request sent before it brings (a token in its
+  // headers, the account's channels) is dropped, so a late answer cannot sign the app in again.
+  let session = 0;
+  const sessions: Middleware = () => (next) => (action) => {
+    if ((action as Action).type === 'LOGIN_FORM_INIT') session += 1;
+    return next(action);
+  };
   for (const worker of workers) {
     listeners.startListening({
       type: worker.trigger,
-      effect: (action, api) =>
-        runTask(worker, (action as Action).payload, (next) => api.dispatch(next), send),
+      effect: (action, api) => {
+        const started = session;
+        return runTask(
+          worker,
+          (action as Action).payload,
+          (next) => {
+            if (session === started) api.dispatch(next);
+          },
+          send,
+        );
+      },
     });
   }
 
@@ -75,6 +91,7 @@ export function createAppStore(options: StoreOptions = {}) {
         immutableCheck: false,
       }).prepend(
         observer,
+        sessions,
         playerIdStamp(options.entropy ?? defaultEntropy, options.md5) as Middleware,
         listeners.middleware,
       ),
