@@ -35,12 +35,16 @@ const KEYS = [
   'parentControl',
   'parentControlKidsAge',
   'parentControlUnlockMessage',
+  // Added for live TV beyond the first table.
+  'blockedChannel',
+  'audioOnly',
+  'nothingFound',
 ];
 
 const entries = Object.entries(LocalText);
 
 describe('LocalText table', () => {
-  it('has exactly the 34 keys, each with a non-empty Russian and Tajik text', () => {
+  it('has exactly its keys, each with a non-empty Russian and Tajik text', () => {
     expect(Object.keys(LocalText).sort()).toEqual([...KEYS].sort());
     for (const [, entry] of entries) {
       expect(Object.keys(entry).sort()).toEqual(['ru', 'tj']);

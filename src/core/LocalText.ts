@@ -56,6 +56,10 @@ export const LocalText = {
     ru: 'Пожалуйста введите PIN-код, чтобы изменить настройки родительского контроля',
     tj: 'PIN-рамзро дохил намоед, то ки нишондиҳандаҳои идоракунии волидайниро иваз намоед.',
   },
+  // Live TV: a channel the plans do not cover, listening without the picture, a search without result.
+  blockedChannel: { ru: 'нет в подписке', tj: 'дар обуна нест' },
+  audioOnly: { ru: 'Только звук', tj: 'Танҳо садо' },
+  nothingFound: { ru: 'Ничего не найдено', tj: 'Ҳеҷ чиз ёфт нашуд' },
 } as const satisfies Record<string, Readonly<Record<AppLanguage, string>>>;
 
 export type LocalTextKey = keyof typeof LocalText;
