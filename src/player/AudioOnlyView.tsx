@@ -25,6 +25,7 @@ export function AudioOnlyView({ logo, title = '' }: AudioOnlyViewProps) {
           style={styles.logo}
           contentFit="contain"
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
           accessible={false}
           testID="player-audio-only-logo"
         />
