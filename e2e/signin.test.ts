@@ -100,7 +100,10 @@ describe('signing in', () => {
     await answered;
   }
 
-  /** The code field is red and says "Неверный код" in visible text; the notice holds `notice`. */
+  /**
+   * The code field is red (the red that reads at 4.5:1 on the dark ground) and says "Неверный код" in
+   * visible text; the notice holds `notice`.
+   */
   async function expectRefused(page: Page, notice: string): Promise<void> {
     const field = page.getByTestId('signup-code');
     await page.waitForFunction(
@@ -116,9 +119,9 @@ describe('signing in', () => {
       const style = getComputedStyle(node);
       return { color: style.color, shown: style.opacity === '1' && box.width > 40 && box.height > 10 };
     });
-    expect(look).toEqual({ color: 'rgb(212, 0, 7)', shown: true });
+    expect(look).toEqual({ color: 'rgb(225, 79, 84)', shown: true });
     await page.getByTestId('signup-failure').getByText(notice).waitFor();
-    expect(await field.evaluate((input) => getComputedStyle(input).color)).toBe('rgb(212, 0, 7)');
+    expect(await field.evaluate((input) => getComputedStyle(input).color)).toBe('rgb(225, 79, 84)');
   }
 
   it('a wrong code turns the field red, says "Неверный код" and shows the service\'s text', async () => {

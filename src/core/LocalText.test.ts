@@ -47,6 +47,10 @@ const KEYS = [
   // the profile menu
   'shareCopied',
   'shareFailed',
+  // Added for live TV beyond the first table.
+  'blockedChannel',
+  'audioOnly',
+  'nothingFound',
 ];
 
 const entries = Object.entries(LocalText);

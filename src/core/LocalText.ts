@@ -74,6 +74,10 @@ export const LocalText = {
     tj: 'Матн бо пайванд нусхабардорӣ шуд: онро ба паём гузоред.',
   },
   shareFailed: { ru: 'Не удалось поделиться. Ссылка:', tj: 'Мубодила нашуд. Пайванд:' },
+  // Live TV: a channel the plans do not cover, listening without the picture, a search without result.
+  blockedChannel: { ru: 'нет в подписке', tj: 'дар обуна нест' },
+  audioOnly: { ru: 'Только звук', tj: 'Танҳо садо' },
+  nothingFound: { ru: 'Ничего не найдено', tj: 'Ҳеҷ чиз ёфт нашуд' },
 } as const satisfies Record<string, Readonly<Record<AppLanguage, string>>>;
 
 export type LocalTextKey = keyof typeof LocalText;

@@ -28,6 +28,19 @@ const colors = {
   onAirRed: '#FF5A5A',
   /** The light highlight of a guide row that is played or about to be. */
   guideHighlight: '#2a2450',
+  /**
+   * Inactive tab labels: the nearest lighter tint of `gray` that reads at 4.5:1 on every point of the tab
+   * bar's gradient (`gray` itself reaches 2.43:1 at its light end).
+   */
+  tabInactive: '#eff1f1',
+  /** Error texts on the dark ground: the nearest lighter tint of `red` that reads at 4.5:1 there. */
+  redOnDark: '#e14f54',
+} as const;
+
+/** The gradients drawn under texts: the tab bar's, and the plain one of the headers and most screens. */
+const gradients = {
+  tabBar: { colorBegin: colors.purpleLight, colorEnd: colors.purple },
+  plain: { colorBegin: colors.backgroundNew, colorEnd: colors.backgroundNew },
 } as const;
 
 export type ColorRole = keyof typeof colors;
@@ -104,4 +117,4 @@ const styles = StyleSheet.create({
   content: { flex: 1, backgroundColor: colors.backgroundNew },
 });
 
-export const Theme = { colors, fonts, styles } as const;
+export const Theme = { colors, gradients, fonts, styles } as const;

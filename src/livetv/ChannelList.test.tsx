@@ -80,6 +80,22 @@ describe('ChannelList rows', () => {
     expect(row('two').getByText('23:40 - 00:30', hidden)).toBeTruthy();
   });
 
+  it.each([
+    ['ru', 'Второй, Ночной эфир, 23:40 - 00:30, нет в подписке'],
+    ['tj', 'Второй, Ночной эфир, 23:40 - 00:30, дар обуна нест'],
+  ] as const)('a blocked channel carries the lock and says so last, in %s', (language, label) => {
+    renderList({ language });
+    expect(row('two').getByTestId('icon-lock', hidden)).toBeTruthy();
+    const blocked = screen.getByTestId('channel-two');
+    expect(blocked.props.accessibilityLabel ?? blocked.props['aria-label']).toBe(label);
+    // A channel marked "0", or not marked at all, is covered: no lock, nothing more said.
+    for (const key of ['one', 'three']) {
+      expect(row(key).queryByTestId('icon-lock', hidden)).toBeNull();
+      const covered = screen.getByTestId(`channel-${key}`);
+      expect(covered.props.accessibilityLabel ?? covered.props['aria-label']).not.toMatch(/подписке|обуна/);
+    }
+  });
+
   it('a channel without a programme shows a spinner and only " - "', () => {
     renderList();
     expect(row('three').queryByText(/Утро|эфир/)).toBeNull();
@@ -186,7 +202,8 @@ describe('ChannelList redrawing', () => {
   it("redraws only the row whose favourite changed, and none for a what's-on answer that repeats", () => {
     const { rerender } = renderList();
     expect(rowDrawn.mock.calls).toEqual([['one'], ['two'], ['three']]);
-    expect(iconDrawn).toHaveBeenCalledTimes(3);
+    // Three hearts and the lock of the blocked channel.
+    expect(iconDrawn).toHaveBeenCalledTimes(4);
     rowDrawn.mockClear();
     iconDrawn.mockClear();
     const changed = [CHANNELS[0], { ...CHANNELS[1], favorite: 1 }, CHANNELS[2]];
@@ -202,14 +219,17 @@ describe('ChannelList redrawing', () => {
     expect(screen.getByText('Новая')).toBeTruthy();
   });
 
-  it('rows given other channels (a search) redraw the heart only where its mark changed', () => {
+  it('rows given other channels (a search) redraw the heart and the lock only where their marks changed', () => {
     const { rerender } = renderList();
     rowDrawn.mockClear();
     iconDrawn.mockClear();
-    // Places 0 and 1 get other channels, neither a favourite; only place 0 had one.
+    // Places 0 and 1 get other channels, neither a favourite; only place 0 had one. The blocked channel
+    // moves from place 1 to place 0: its lock comes with it.
     rerender({ channels: [CHANNELS[1], CHANNELS[2]] });
     expect(rowDrawn.mock.calls).toEqual([['two'], ['three']]);
-    expect(iconDrawn.mock.calls).toEqual([['heart-outline']]);
+    expect(iconDrawn.mock.calls).toEqual([['lock'], ['heart-outline']]);
+    expect(row('two').getByTestId('channel-lock', hidden)).toBeTruthy();
+    expect(row('three').queryByTestId('channel-lock', hidden)).toBeNull();
     expect(row('two').getByTestId('icon-heart-outline', hidden)).toBeTruthy();
     expect(row('three').getByTestId('icon-heart-outline', hidden)).toBeTruthy();
   });

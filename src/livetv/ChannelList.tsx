@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppGlobals } from '@/core/AppGlobals';
+import { localText, type AppLanguage } from '@/core/LocalText';
 import { Theme } from '@/core/Theme';
 import { isRecord, sameId } from '@/service/guards';
 import type { Channel } from '@/service/records';
@@ -31,6 +33,8 @@ export interface ChannelListProps {
   onlyFavorites?: boolean;
   /** Shown in place of the list when no row remains. */
   emptyListText?: string;
+  /** The language of the rows' texts; the interface language when not given. */
+  language?: AppLanguage | (string & {});
   /** Its row is highlighted, and the list scrolls so that it is the second row from the top. */
   selectedChannel?: Channel;
   /** Rows drawn before the first scroll. */
@@ -77,6 +81,7 @@ export const ChannelList = memo(function ChannelList({
   onFavoritePress,
   onlyFavorites = false,
   emptyListText,
+  language = AppGlobals.appLanguage,
   selectedChannel,
   initialNumToRender = 10,
   initialOffset,
@@ -118,8 +123,9 @@ export const ChannelList = memo(function ChannelList({
     return index > 0 && index < rows.length ? index : undefined;
   });
   const selectedUrl = selectedChannel?.url;
+  const blockedText = localText('blockedChannel', language);
   // Visible rows are offered again when the programmes or the selection change; each redraws only if its own did.
-  const extraData = useMemo(() => ({ epgNow, selectedUrl }), [epgNow, selectedUrl]);
+  const extraData = useMemo(() => ({ epgNow, selectedUrl, blockedText }), [epgNow, selectedUrl, blockedText]);
 
   const renderItem: ListRenderItem<Channel> = useCallback(
     ({ item, index }) => (
@@ -128,12 +134,13 @@ export const ChannelList = memo(function ChannelList({
         entry={epgEntryOf(epgNow, item.url)}
         rowKey={channelKey(item, index)}
         isSelected={selectedUrl !== undefined && sameId(item.url, selectedUrl)}
+        blockedText={blockedText}
         onPress={press}
         onFavoritePress={favoritePress}
         onLayout={index === scrollTarget ? onSelectedLayout : undefined}
       />
     ),
-    [epgNow, selectedUrl, press, favoritePress, scrollTarget, onSelectedLayout],
+    [epgNow, selectedUrl, blockedText, press, favoritePress, scrollTarget, onSelectedLayout],
   );
 
   if (rows.length === 0 && emptyListText) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import AppNavigator from '@/app/navigation/AppNavigator';
@@ -207,15 +208,30 @@ describe('the channel list screen', () => {
     fireEvent.changeText(field, 'ПЕРВ');
     expect(tabTitles()).toEqual(['Все', 'Эфирные', 'Спорт']);
     expect([rowsOf('all'), rowsOf('ganre-0'), rowsOf('ganre-1')]).toEqual([['pervyy'], ['pervyy'], []]);
+    // The tab the search leaves without rows says so, centred, in the list's place.
+    const notFound = within(screen.getByTestId('channels-list-ganre-1')).getByText('Ничего не найдено');
+    expect(StyleSheet.flatten(notFound.props.style).textAlign).toBe('center');
     fireEvent.changeText(field, 'нет такого');
     expect([rowsOf('all'), rowsOf('ganre-0'), rowsOf('ganre-1')]).toEqual([[], [], []]);
+    for (const tab of ['all', 'ganre-0']) {
+      fireEvent.press(screen.getByTestId(`channels-tab-${tab}`));
+      expect(within(screen.getByTestId(`channels-list-${tab}`)).getByText('Ничего не найдено')).toBeTruthy();
+    }
+    // An emptied field is no search: the rows are back, and nothing is said.
+    fireEvent.changeText(field, '');
+    expect(rowsOf('all')).toHaveLength(3);
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+    fireEvent.changeText(field, 'нет такого');
     expect(t.sent('FILTER_CHANNEL_LIST').map((a) => a.payload)).toEqual([
       { searchValue: 'ПЕРВ' },
+      { searchValue: 'нет такого' },
+      { searchValue: '' },
       { searchValue: 'нет такого' },
     ]);
 
     fireEvent.press(screen.getByLabelText('Закрыть поиск'));
     expect(t.sent('FILTER_CHANNEL_LIST').at(-1)?.payload).toEqual({ searchValue: '' });
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
     expect(tabTitles()).toEqual(['Все', 'Избранное (1)', 'Эфирные', 'Спорт']);
     expect([rowsOf('all'), rowsOf('favorites'), rowsOf('ganre-1')]).toEqual([
       ['pervyy', 'vtoroy', '7'],

@@ -44,6 +44,8 @@ export default function ChannelListScreen() {
   const ganres = useAppSelector((state) => state.channels.ganres);
   const apiUrls = useAppSelector((state) => state.channels.apiUrls, shallowEqual);
   const [isSearchActive, setSearchActive] = useState(false);
+  // Whether the search field holds a text: a tab it leaves without rows says so.
+  const [isSearching, setSearching] = useState(false);
   const monitor = useConnectionMonitor();
 
   // What the handlers and the recovery step read when they run, which may be after this drawing.
@@ -95,10 +97,14 @@ export default function ChannelListScreen() {
   const openSearch = useCallback(() => setSearchActive(true), []);
   const closeSearch = useCallback(() => {
     setSearchActive(false);
+    setSearching(false);
     dispatch({ type: 'FILTER_CHANNEL_LIST', payload: { searchValue: '' } });
   }, [dispatch]);
   const search = useCallback(
-    (text: string) => dispatch({ type: 'FILTER_CHANNEL_LIST', payload: { searchValue: text } }),
+    (text: string) => {
+      setSearching(text !== '');
+      dispatch({ type: 'FILTER_CHANNEL_LIST', payload: { searchValue: text } });
+    },
     [dispatch],
   );
 
@@ -172,7 +178,14 @@ export default function ChannelListScreen() {
           />
         </View>
       ) : (
-        <ChannelTabs tabs={tabs} epgNow={epgNow} onPress={onChannelPress} onFavoritePress={onFavoritePress} />
+        <ChannelTabs
+          tabs={tabs}
+          epgNow={epgNow}
+          language={language}
+          emptyListText={isSearching ? localText('nothingFound', language) : undefined}
+          onPress={onChannelPress}
+          onFavoritePress={onFavoritePress}
+        />
       )}
     </View>
   );

@@ -10,6 +10,7 @@ import { AnimatedProgressBar } from './AnimatedProgressBar';
 import {
   channelLogo,
   channelName,
+  isBlocked,
   isFavorite,
   programmeName,
   programmeProgress,
@@ -29,6 +30,8 @@ export interface ChannelRowProps {
   /** The row's key, also the end of its test ids. */
   rowKey: string;
   isSelected: boolean;
+  /** Said after the rest of a blocked channel's row ("нет в подписке"). */
+  blockedText: string;
   onPress(channel: Channel): void;
   onFavoritePress(channel: Channel, flag: 0 | 1): void;
   /** Given only to the selected row, which the list scrolls to once it is laid out. */
@@ -41,6 +44,7 @@ function ChannelRowView({
   entry,
   rowKey,
   isSelected,
+  blockedText,
   onPress,
   onFavoritePress,
   onLayout,
@@ -50,6 +54,7 @@ function ChannelRowView({
   const times = programmeTimes(entry);
   const favorite = isFavorite(channel);
   const logo = channelLogo(channel);
+  const blocked = isBlocked(channel);
   return (
     <View
       style={[styles.row, isSelected && styles.selected]}
@@ -60,12 +65,13 @@ function ChannelRowView({
         style={styles.main}
         onPress={() => onPress(channel)}
         role="button"
-        aria-label={rowLabel(name, programme, times)}
+        aria-label={rowLabel(name, programme, times, blocked ? blockedText : '')}
         testID={`channel-${rowKey}`}
       >
         <View style={styles.logo}>
           <ListPicture source={FRAME} width={70} height={70} behind />
           {!!logo && <ListPicture key={logo} source={logo} width={66} height={66} />}
+          {blocked && <Lock />}
         </View>
         <View style={styles.texts}>
           {/* The blank keeps the name and the programme two words apart in the row's text, as its label has them. */}
@@ -126,6 +132,15 @@ const Heart = memo(function Heart({ favorite }: { favorite: boolean }) {
   );
 });
 
+/** The mark of a channel the plans do not cover, on the logo's corner. */
+const Lock = memo(function Lock() {
+  return (
+    <View style={styles.lock} testID="channel-lock">
+      <AppIcon name="lock" size={14} color={Theme.colors.white} />
+    </View>
+  );
+});
+
 const sameEntry = (a: EpgNowEntry | undefined, b: EpgNowEntry | undefined) =>
   a === b ||
   (a !== undefined &&
@@ -146,6 +161,7 @@ export const ChannelRow = memo(
     sameEntry(before.entry, after.entry) &&
     before.rowKey === after.rowKey &&
     before.isSelected === after.isSelected &&
+    before.blockedText === after.blockedText &&
     before.onPress === after.onPress &&
     before.onFavoritePress === after.onFavoritePress &&
     before.onLayout === after.onLayout,
@@ -162,6 +178,19 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: Theme.colors.black },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   logo: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  lock: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.colors.black,
+    borderWidth: 1,
+    borderColor: Theme.colors.white,
+  },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   name: { ...Theme.styles.channelLive, fontSize: 15 },
   programmeName: { ...Theme.styles.channelName, lineHeight: 16, minHeight: 32, marginVertical: 2 },

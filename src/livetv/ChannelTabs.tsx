@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import type { AppLanguage } from '@/core/LocalText';
 import { Theme } from '@/core/Theme';
 import { tabProps, useTabListKeys } from '@/platform/tabList';
 import type { Channel } from '@/service/records';
@@ -16,6 +17,10 @@ export const CHANNEL_TABS_LABEL = 'Группы каналов';
 export interface ChannelTabsProps {
   tabs: readonly ChannelTab[];
   epgNow: EpgNowMap;
+  /** The language of the rows' texts. */
+  language: AppLanguage | (string & {});
+  /** Shown, centred, in place of a tab's list that has no row (a search that matches nothing there). */
+  emptyListText?: string;
   onPress(record: Channel): void;
   onFavoritePress(channel: Channel, flag: 0 | 1): void;
 }
@@ -33,6 +38,8 @@ const panelId = (key: string) => `channels-panel-${key}`;
 export const ChannelTabs = memo(function ChannelTabs({
   tabs,
   epgNow,
+  language,
+  emptyListText,
   onPress,
   onFavoritePress,
 }: ChannelTabsProps) {
@@ -105,6 +112,8 @@ export const ChannelTabs = memo(function ChannelTabs({
                 channels={tab.channels}
                 onlyFavorites={tab.onlyFavorites}
                 epgNow={epgNow}
+                language={language}
+                emptyListText={emptyListText}
                 onPress={onPress}
                 onFavoritePress={onFavoritePress}
                 initialOffset={offsets.current.get(tab.key)}

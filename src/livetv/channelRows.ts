@@ -80,10 +80,18 @@ export function channelPicture(url: unknown): string | undefined {
   return key ? `${AppGlobals.serverMainUrl}/images/picon/${encodeURIComponent(key)}.png` : undefined;
 }
 
-/** What a screen reader says for a row: the channel, the programme and its time. */
-export function rowLabel(name: string, programme: string, times: { start: string; end: string }): string {
+/**
+ * What a screen reader says for a row: the channel, the programme and its time, and `blockedText` last for
+ * a channel the plans do not cover.
+ */
+export function rowLabel(
+  name: string,
+  programme: string,
+  times: { start: string; end: string },
+  blockedText = '',
+): string {
   const time = times.start && times.end ? `${times.start} - ${times.end}` : times.start;
-  return [name, programme, time].filter((part) => part !== '').join(', ');
+  return [name, programme, time, blockedText].filter((part) => part !== '').join(', ');
 }
 
 /** One tab of the channel screen. */

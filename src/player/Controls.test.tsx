@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import type { Channel } from '@/service/records';
@@ -388,6 +388,17 @@ describe('Controls: the bars', () => {
       fireEvent.press(screen.getByTestId(id));
       expect(t.props[operation]).toHaveBeenCalledTimes(1);
     }
+  });
+
+  it('draws the audio-only button pressed, on its disc, while only the sound plays', () => {
+    const t = renderControls({ audioOnly: false });
+    const button = () => screen.getByTestId('player-audio-only');
+    expect(button().props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.queryByTestId('player-audio-only-on')).toBeNull();
+    t.rerender({ audioOnly: true });
+    expect(button().props.accessibilityState).toMatchObject({ selected: true });
+    expect(within(screen.getByTestId('player-audio-only-on')).getByTestId('glyph-music-note')).toBeTruthy();
+    expect(button().props.accessibilityLabel).toBe('Только звук');
   });
 
   it('shows the times, the title and, while loading, the loading line without audio-only, settings and play', () => {

@@ -58,6 +58,8 @@ export interface ControlsProps<B extends SettingsOption> {
   logo?: string | ImageSourcePropType;
   title?: string;
   onAudioOnlyPress: () => void;
+  /** Only the sound plays. */
+  audioOnly?: boolean;
   internetConnection?: string | null;
   onInternetConnectionPress?: () => void;
   settingsButtons?: SettingsSheet<B>;
@@ -188,6 +190,7 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
             poke();
             props.onAudioOnlyPress();
           }}
+          audioOnly={props.audioOnly}
           internetConnection={props.internetConnection}
           onInternetConnectionPress={() => {
             poke();

@@ -124,3 +124,15 @@ describe('Controls in the browser: keys', () => {
     expect(shown()).toBe(shows);
   });
 });
+
+describe('Controls in the browser: the audio-only button', () => {
+  it('says whether it is pressed, as a toggle button does', () => {
+    mounted = renderControls({ audioOnly: true });
+    const button = byTestId('player-audio-only');
+    expect([button.getAttribute('role'), button.getAttribute('aria-pressed')]).toEqual(['button', 'true']);
+    expect(button.hasAttribute('aria-selected')).toBe(false);
+    mounted.unmount();
+    mounted = renderControls({ audioOnly: false });
+    expect(byTestId('player-audio-only').getAttribute('aria-pressed')).toBe('false');
+  });
+});

@@ -15,6 +15,8 @@ export interface TopBarProps<B extends SettingsOption> {
   title?: string;
   theme: PlayerTheme;
   onAudioOnlyPress: () => void;
+  /** Only the sound plays: the audio-only button is drawn pressed. */
+  audioOnly?: boolean;
   /** Traffic kind ("free" or another), or none: no traffic indicator. */
   internetConnection?: string | null;
   onInternetConnectionPress?: () => void;
@@ -35,6 +37,7 @@ export function TopBar<B extends SettingsOption>({
   title = '',
   theme,
   onAudioOnlyPress,
+  audioOnly = false,
   internetConnection,
   onInternetConnectionPress,
   settingsButtons,
@@ -76,6 +79,7 @@ export function TopBar<B extends SettingsOption>({
           onPress={onAudioOnlyPress}
           onFocus={onFocus}
           accessibilityLabel="Только звук"
+          pressed={audioOnly}
           testID="player-audio-only"
         />
       )}

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Animated } from 'react-native';
 
+import { AppGlobals } from '@/core/AppGlobals';
 import type { PlaybackViewProps } from '@/platform/playbackView';
 
 import type { ControlsProps } from './Controls';
@@ -131,6 +132,7 @@ function pick(index: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  AppGlobals.appLanguage = 'ru';
   mockView.mounts = 0;
   Object.assign(mockWindow, { width: 750, height: 1334 });
 });
@@ -223,6 +225,34 @@ describe('VideoPlayer', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(onAudioOnlyPress).toHaveBeenLastCalledWith(true);
   });
+
+  it.each([
+    ['ru', 'Только звук'],
+    ['tj', 'Танҳо садо'],
+  ] as const)(
+    'in audio-only mode shows the logo, what plays and the mode (%s) in place of the picture',
+    async (language, modeText) => {
+      AppGlobals.appLanguage = language;
+      const { ref } = await show({ ...tracks, title: 'Новости', logo: 'http://127.0.0.1/planeta.png' });
+      load();
+      expect(screen.queryByTestId('player-audio-only-view')).toBeNull();
+      expect(controls().audioOnly).toBe(false);
+
+      act(() => controls().onAudioOnlyPress());
+      const audioView = within(screen.getByTestId('player-audio-only-view'));
+      expect(audioView.getByText('Новости')).toBeTruthy();
+      expect(audioView.getByText(modeText)).toBeTruthy();
+      expect(audioView.getByTestId('player-audio-only-logo').props.source).toEqual([
+        { uri: 'http://127.0.0.1/planeta.png' },
+      ]);
+      expect(controls().audioOnly).toBe(true);
+
+      act(() => ref.current!.onAudioOnlyPress(true));
+      expect(screen.queryByTestId('player-audio-only-view')).toBeNull();
+      expect(controls().audioOnly).toBe(false);
+      act(() => jest.advanceTimersByTime(500));
+    },
+  );
 
   it('without audio records plays the bare address in both modes, the mode switching all the same', async () => {
     const onAudioOnlyPress = jest.fn();

@@ -11,6 +11,7 @@ import {
   type PlaybackViewHandle,
 } from '@/platform/playbackView';
 
+import { AudioOnlyView } from './AudioOnlyView';
 import { Controls } from './Controls';
 import { PlayerErrorView } from './PlayerErrorView';
 import { defaultPlayerTheme } from './playerTheme';
@@ -129,6 +130,7 @@ export function VideoPlayerView({
       ) : (
         <>
           {playback}
+          {state.noVideo && <AudioOnlyView logo={props.logo} title={props.title} />}
           <Controls
             paused={state.paused}
             togglePlay={handlers.togglePlay}
@@ -155,6 +157,7 @@ export function VideoPlayerView({
             logo={props.logo}
             title={props.title ?? ''}
             onAudioOnlyPress={handlers.toggleAudioOnly}
+            audioOnly={state.noVideo}
             internetConnection={props.internetConnection}
             onInternetConnectionPress={props.onInternetConnectionPress}
             settingsButtons={state.settingsButtons}

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import AppNavigator from '@/app/navigation/AppNavigator';
 import { AppConfig } from '@/core/AppConfig';
 import { AppGlobals } from '@/core/AppGlobals';
+import { Theme } from '@/core/Theme';
 import type { HttpRequest, HttpResponse } from '@/platform/http';
 import { installReferrer } from '@/platform/installReferrer';
 import { smsRetriever, type SmsMessageEvent } from '@/platform/smsRetriever';
@@ -308,7 +309,7 @@ describe('sign-in screen', () => {
       await waitFor(() => expect(t.store.getState().login.loginStatus).toBe('failed'));
       const status = screen.getByTestId('signup-code-status');
       expect(status).toHaveTextContent('Неверный код');
-      expect(status).toHaveStyle({ color: '#D40007' });
+      expect(status).toHaveStyle({ color: Theme.colors.redOnDark });
       expect(status).not.toHaveStyle({ opacity: 0 });
       expect(status.props.accessibilityLiveRegion).toBe('polite');
       if (notice === null) expect(screen.queryByTestId('signup-failure')).toBeNull();
@@ -316,7 +317,7 @@ describe('sign-in screen', () => {
       fireEvent.changeText(screen.getByTestId('signup-code'), '');
       const field = screen.getByTestId('signup-code');
       expect(field.props.placeholder).toBe('Неверный код');
-      expect(field.props.placeholderTextColor).toBe('#D40007');
+      expect(field.props.placeholderTextColor).toBe(Theme.colors.redOnDark);
     },
   );
 

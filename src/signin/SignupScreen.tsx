@@ -237,7 +237,7 @@ export default function SignupScreen({ navigation, onCodeStep }: SignupScreenPro
                     dispatch({ type: 'SIGNUP_SET_VARIFICATION_CODE', payload: codeFieldText(text) })
                   }
                   placeholder={wrongCode ? 'Неверный код' : 'XXXX'}
-                  placeholderTextColor={wrongCode ? Theme.colors.red : Theme.colors.gray}
+                  placeholderTextColor={wrongCode ? Theme.colors.redOnDark : Theme.colors.gray}
                   secureTextEntry
                   keyboardType="number-pad"
                   inputMode="numeric"
@@ -326,8 +326,8 @@ const styles = StyleSheet.create({
   },
   loginInput: { letterSpacing: 1 },
   codeInput: { letterSpacing: 8 },
-  errorText: { color: Theme.colors.red },
-  codeStatus: { color: Theme.colors.red, fontSize: 14, fontFamily: Theme.fonts.Medium },
+  errorText: { color: Theme.colors.redOnDark },
+  codeStatus: { color: Theme.colors.redOnDark, fontSize: 14, fontFamily: Theme.fonts.Medium },
   hint: { color: Theme.colors.gray, fontSize: 14, textAlign: 'center' },
   label: { color: Theme.colors.white, fontSize: 16, fontFamily: Theme.fonts.Medium, marginTop: 8 },
   message: { color: Theme.colors.white, fontSize: 18, textAlign: 'center', marginBottom: 16 },

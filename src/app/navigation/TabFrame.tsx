@@ -41,13 +41,7 @@ const TABS_MAX_WIDTH = 640;
 const Tab = createBottomTabNavigator<TabParamList>();
 
 function TabBarBackground() {
-  return (
-    <GradientBackground
-      colorBegin={Theme.colors.purpleLight}
-      colorEnd={Theme.colors.purple}
-      style={StyleSheet.absoluteFill}
-    />
-  );
+  return <GradientBackground {...Theme.gradients.tabBar} style={StyleSheet.absoluteFill} />;
 }
 
 /** The bar as the page's navigation: its tab list moves by arrow keys, Home and End on the web. */
@@ -61,12 +55,15 @@ function TabBar(props: BottomTabBarProps) {
   );
 }
 
-/** A tab: a hover shade on the web (React Navigation draws it), the focus ring and the Tab key's stop. */
+/**
+ * A tab: a hover shade on the web (React Navigation draws it; a dark one, as a light one would take the
+ * labels below 4.5:1), the focus ring and the Tab key's stop.
+ */
 function TabButton(props: BottomTabBarButtonProps) {
   return (
     <PlatformPressable
       {...props}
-      hoverEffect={{ color: Theme.colors.white }}
+      hoverEffect={{ color: Theme.colors.black, hoverOpacity: 0.12, activeOpacity: 0.2 }}
       {...tabProps(props['aria-selected'] === true)}
     />
   );
@@ -82,7 +79,7 @@ const tabBarStyle = {
 const screenOptions: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarActiveTintColor: Theme.colors.white,
-  tabBarInactiveTintColor: Theme.colors.gray,
+  tabBarInactiveTintColor: Theme.colors.tabInactive,
   tabBarBackground: TabBarBackground,
   tabBarLabelStyle: { fontFamily: Theme.fonts.Regular, fontSize: 14 },
 };
