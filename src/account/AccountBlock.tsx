@@ -23,8 +23,8 @@ export function AccountBlock({ username, payId, balance, payExpired, language }:
   const shownPayId = payId.trim();
   return (
     <GradientBackground
-      colorBegin={Theme.colors.purpleLight}
-      colorEnd={Theme.colors.purple}
+      colorBegin={Theme.gradients.tabBar.colorBegin}
+      colorEnd={Theme.gradients.tabBar.colorEnd}
       style={styles.block}
       testID="profile-account"
     >

@@ -80,6 +80,7 @@ describe('texts on the gradients', () => {
   it.each([
     ['the inactive tab labels', gradients.tabBar, colors.tabInactive],
     ['the active tab label', gradients.tabBar, colors.white],
+    ["the profile's account block", gradients.tabBar, colors.white],
     ["the headers' titles and the sign-in texts", gradients.plain, colors.white],
     ['the sign-in hints and placeholders', gradients.plain, colors.gray],
     ['the sign-in link', gradients.plain, colors.blue],
