@@ -17,6 +17,7 @@ import { tabHref } from '@/core/navigation/routeHref';
 import type { TabParamList, TabRouteName } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
 import { sendChannelListRequestsAhead } from '@/livetv/firstChannelRequests';
+import { hiddenSceneStyle } from '@/platform/hiddenScene';
 import { tabProps, useTabListKeys } from '@/platform/tabList';
 import { useAppDispatch, type RootState } from '@/service/hooks';
 
@@ -39,6 +40,10 @@ export const TAB_BAR_LABEL = 'Разделы';
 const TABS_MAX_WIDTH = 640;
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/** Whether the route is the tab shown now. */
+const isShown = (state: { index: number; routes: readonly { key: string }[] }, key: string) =>
+  state.routes[state.index]?.key === key;
 
 function TabBarBackground() {
   return <GradientBackground {...Theme.gradients.tabBar} style={StyleSheet.absoluteFill} />;
@@ -107,7 +112,10 @@ export default function TabFrame() {
           name={tab.name}
           component={tabScreens[tab.name]}
           listeners={tab.name === 'Home' ? { tabPress: tvPressed } : undefined}
-          options={{
+          options={({ navigation, route }) => ({
+            // A tab shown earlier stays drawn under the current one: out of the focus order and hidden
+            // from screen readers, its scroll position kept.
+            sceneStyle: isShown(navigation.getState(), route.key) ? undefined : hiddenSceneStyle,
             tabBarLabel: tab.label,
             tabBarAccessibilityLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
@@ -115,7 +123,7 @@ export default function TabFrame() {
             tabBarIcon: ({ color, focused }) => (
               <AppIcon name={tab.glyph} size={23} color={color} style={focused ? styles.glow : null} />
             ),
-          }}
+          })}
         />
       ))}
     </Tab.Navigator>

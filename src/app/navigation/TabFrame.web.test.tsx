@@ -131,6 +131,18 @@ describe('the tab bar on the web', () => {
     expect(tabs().map((element) => element.tabIndex)).toEqual([-1, -1, -1, 0]);
   });
 
+  it('takes a tab shown earlier out of the focus order and the accessibility tree, and brings it back', () => {
+    const scene = (name: string) => document.querySelector(`[data-testid="screen-${name}"]`)!;
+    const hidden = (name: string) => getComputedStyle(scene(name)).visibility === 'hidden';
+    act(() => tab('Главная').focus());
+    press('End');
+    press(' ');
+    expect([hidden('Main'), hidden('Side')]).toEqual([true, false]);
+    press('Home');
+    press(' ');
+    expect([hidden('Main'), hidden('Side')]).toEqual([false, true]);
+  });
+
   it('ignores keys outside the tabs', () => {
     const outside = document.createElement('button');
     document.querySelector('nav')?.appendChild(outside);
