@@ -120,7 +120,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   const alerts = usePlayerAlerts();
   const guideFailover = useGuideFailover(selected.url);
   const showGuide = useCallback(() => setTab('guide'), []);
-  const { logo, switchChannel } = useChannelSwitch({
+  const { logo, switchChannel, stepChannel } = useChannelSwitch({
     navigation,
     params: route.params,
     initial,
@@ -129,6 +129,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
     startChannel: guide.startChannel,
     readReminders,
     showGuide,
+    channels,
   });
 
   const current = { selected, username, password };
@@ -234,6 +235,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
         channels={channels}
         selectedChannel={selected}
         toggleChannelChange={switchChannel}
+        onChannelStep={stepChannel}
         renderChannelList={renderChannelList}
         playInBackground={!audio.pauseInBackground}
         internetConnection={textOf(internetConnection) ?? null}
