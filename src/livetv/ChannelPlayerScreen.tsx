@@ -7,6 +7,7 @@ import { localText } from '@/core/LocalText';
 import { closeScreen } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
+import { useFocusReturn } from '@/platform/pageFocus';
 import { usePlayerAppState } from '@/player/usePlayerAppState';
 import { VideoPlayer, type VideoPlayerHandle } from '@/player/VideoPlayer';
 import { sameId, textOf } from '@/service/guards';
@@ -43,6 +44,8 @@ export const RESCROLL_MS = 100;
  * A web address names the channel: after a reload the channel list is fetched and the channel selected.
  */
 export default function ChannelPlayerScreen(props: Props) {
+  // Closed, the player gives the focus back to the row that opened it.
+  useFocusReturn();
   const opening = useChannelOpening(props.route.params?.url);
   if (opening === 'missing' || opening === undefined) {
     return (
