@@ -1,63 +1,52 @@
 import type { FullscreenKind, FullscreenTarget } from './fullscreen';
 
-/** Marks a dialog's container raised over the fullscreen element. */
-const RAISED = 'data-over-fullscreen';
-/**
- * A raised container keeps its own size (none: its dialog is fixed to the viewport), not a popover's
- * box, so an empty one lies over nothing.
- */
-const RAISED_RULE = `[${RAISED}]{position:fixed;inset:0 auto auto 0;width:0;height:0;margin:0;padding:0;border:0;overflow:visible;background:transparent;color:inherit}`;
-
 /**
  * Dialogs of react-native-web are drawn in containers appended to the body, outside the fullscreen
- * element, where the browser does not show them. While the page is in fullscreen, each such container
- * (every child of the body but the app's own, which holds the fullscreen element) is raised into the
- * top layer as a manual popover, above the fullscreen element; it is put back when fullscreen ends.
+ * element, where the browser neither shows them nor lets them take the focus or a press (the page
+ * outside the fullscreen element is inert). While the page is in fullscreen, each such container
+ * (every element child of the body but the app's own, which holds the fullscreen element) is moved
+ * into the fullscreen element, above the player, and back to the body when fullscreen ends. A container
+ * removed meanwhile (its dialog gone) is removed from where it is, as the body's child or not.
  */
-function dialogRaiser(doc: Document) {
+function dialogMover(doc: Document) {
+  const moved = new Set<Element>();
   let observer: MutationObserver | null = null;
 
-  const raise = (element: Element, over: Element) => {
-    if (!(element instanceof HTMLElement) || element.hasAttribute(RAISED) || element.contains(over)) return;
-    // A browser without popovers leaves the dialog where it was.
-    if (element.tagName !== 'DIV' || typeof element.showPopover !== 'function') return;
-    element.setAttribute(RAISED, '');
-    element.setAttribute('popover', 'manual');
-    try {
-      element.showPopover();
-    } catch {
-      // Not shown over it: the dialog stays where it was.
+  const moveIn = () => {
+    const over = doc.fullscreenElement;
+    if (!over) return;
+    for (const child of [...doc.body.children]) {
+      if (child.tagName !== 'DIV' || child.contains(over)) continue;
+      moved.add(child);
+      over.appendChild(child);
     }
   };
 
-  const raiseAll = () => {
-    const over = doc.fullscreenElement;
-    if (over) [...doc.body.children].forEach((child) => raise(child, over));
-  };
-
-  const addRule = () => {
-    if (doc.head.querySelector(`style[${RAISED}]`)) return;
-    const style = doc.createElement('style');
-    style.setAttribute(RAISED, '');
-    style.textContent = RAISED_RULE;
-    doc.head.appendChild(style);
-  };
+  const body = doc.body;
+  const removeChild = body.removeChild.bind(body);
+  Object.defineProperty(body, 'removeChild', {
+    configurable: true,
+    value: <T extends Node>(child: T): T => {
+      if (child instanceof Element && moved.delete(child) && child.parentNode !== body) {
+        child.remove();
+        return child;
+      }
+      return removeChild(child);
+    },
+  });
 
   return {
     start() {
-      addRule();
-      raiseAll();
+      moveIn();
       if (observer || typeof MutationObserver === 'undefined') return;
-      observer = new MutationObserver(raiseAll);
-      observer.observe(doc.body, { childList: true });
+      observer = new MutationObserver(moveIn);
+      observer.observe(body, { childList: true });
     },
     stop() {
       observer?.disconnect();
       observer = null;
-      doc.querySelectorAll(`[${RAISED}]:not(style)`).forEach((element) => {
-        element.removeAttribute('popover');
-        element.removeAttribute(RAISED);
-      });
+      for (const container of moved) if (container.isConnected) body.appendChild(container);
+      moved.clear();
     },
   };
 }
@@ -70,7 +59,7 @@ const elementOf = (target: FullscreenTarget): Element | null => {
 
 /** The fullscreen kind on `doc`. */
 export function createFullscreen(doc: Document): FullscreenKind {
-  const dialogs = dialogRaiser(doc);
+  const dialogs = dialogMover(doc);
   doc.addEventListener('fullscreenchange', () => {
     if (doc.fullscreenElement) dialogs.start();
     else dialogs.stop();
