@@ -418,6 +418,28 @@ describe('switching channel', () => {
       expect.objectContaining({ url: 'sport', activeEpgId: undefined }),
     );
   });
+  it('the channel keys go through the list round its ends, over the channel outside the plan', async () => {
+    const t = await open();
+    act(() => player().onChannelStep?.(1));
+    await tick();
+    expect(player().url).toBe(address('/live/sport.m3u8'));
+    expect(player().title).toBe('Матч');
+    expect(t.nav.getCurrentRoute()?.params).toEqual(expect.objectContaining({ url: 'sport' }));
+    act(() => player().onChannelStep?.(1));
+    await tick();
+    expect(player().url).toBe(address('/live/pervyy.m3u8'));
+    act(() => player().onChannelStep?.(-1));
+    await tick();
+    expect(player().url).toBe(address('/live/sport.m3u8'));
+    expect(t.sent('SELECT_CHANNEL').map((record) => (record as Channel).url)).toEqual([
+      'pervyy',
+      'sport',
+      'pervyy',
+      'sport',
+    ]);
+    expect(t.nav.getCurrentRoute()?.name).toBe('Player');
+  });
+
   it("draws the new channel's guide anew, placed at its programme on air without animation", async () => {
     const scrolled = jest
       .spyOn(SectionList.prototype, 'scrollToLocation')

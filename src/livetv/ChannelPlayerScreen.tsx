@@ -7,6 +7,7 @@ import { localText } from '@/core/LocalText';
 import { closeScreen } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { Theme } from '@/core/Theme';
+import { useFocusReturn } from '@/platform/pageFocus';
 import { usePlayerAppState } from '@/player/usePlayerAppState';
 import { VideoPlayer, type VideoPlayerHandle } from '@/player/VideoPlayer';
 import { sameId, textOf } from '@/service/guards';
@@ -43,6 +44,8 @@ export const RESCROLL_MS = 100;
  * A web address names the channel: after a reload the channel list is fetched and the channel selected.
  */
 export default function ChannelPlayerScreen(props: Props) {
+  // Closed, the player gives the focus back to the row that opened it.
+  useFocusReturn();
   const opening = useChannelOpening(props.route.params?.url);
   if (opening === 'missing' || opening === undefined) {
     return (
@@ -120,7 +123,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   const alerts = usePlayerAlerts();
   const guideFailover = useGuideFailover(selected.url);
   const showGuide = useCallback(() => setTab('guide'), []);
-  const { logo, switchChannel } = useChannelSwitch({
+  const { logo, switchChannel, stepChannel } = useChannelSwitch({
     navigation,
     params: route.params,
     initial,
@@ -129,6 +132,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
     startChannel: guide.startChannel,
     readReminders,
     showGuide,
+    channels,
   });
 
   const current = { selected, username, password };
@@ -234,6 +238,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
         channels={channels}
         selectedChannel={selected}
         toggleChannelChange={switchChannel}
+        onChannelStep={stepChannel}
         renderChannelList={renderChannelList}
         playInBackground={!audio.pauseInBackground}
         internetConnection={textOf(internetConnection) ?? null}

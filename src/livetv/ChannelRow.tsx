@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChange
 
 import { AppIcon } from '@/core/AppIcon';
 import { Theme } from '@/core/Theme';
+import { focusRingProps } from '@/platform/focusRing';
 import { ListPicture } from '@/platform/listPicture';
 import type { Channel, EpgNowEntry } from '@/service/records';
 
@@ -66,6 +67,7 @@ function ChannelRowView({
         onPress={() => onPress(channel)}
         role="button"
         aria-label={rowLabel(name, programme, times, blocked ? blockedText : '')}
+        {...focusRingProps}
         testID={`channel-${rowKey}`}
       >
         <View style={styles.logo}>
@@ -106,6 +108,7 @@ function ChannelRowView({
           onPress={() => onFavoritePress(channel, favorite ? 0 : 1)}
           role="button"
           aria-label={favorite ? `Убрать из избранного: ${name}` : `Добавить в избранное: ${name}`}
+          {...focusRingProps}
           testID={`channel-favorite-${rowKey}`}
         >
           <Heart favorite={favorite} />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { Theme } from '@/core/Theme';
+import { focusRingProps } from '@/platform/focusRing';
 import { lineCount } from '@/platform/textMeasure';
 import { textOf } from '@/service/guards';
 import type { EpgEntry } from '@/service/records';
@@ -122,6 +123,7 @@ export const GuideRow = memo(function GuideRow({
         accessibilityRole="button"
         accessibilityLabel={label}
         aria-current={highlighted ? true : undefined}
+        {...focusRingProps}
         testID={`guide-row-${id}`}
       >
         {body}
@@ -137,6 +139,7 @@ export const GuideRow = memo(function GuideRow({
         accessibilityRole="button"
         accessibilityLabel={`${reminded ? 'Напоминание установлено' : 'Напомнить'}: ${name}, ${times}`}
         hitSlop={8}
+        {...focusRingProps}
         testID={`guide-alarm-${id}`}
       >
         <AppIcon

@@ -10,6 +10,23 @@ import type { Channel, Id } from '@/service/records';
 import { channelPicture, epgEntryOf, isBlocked, pressedRecord } from './channelRows';
 import { hasStream } from './useChannelOpening';
 
+/**
+ * The channel `step` places from the one with `url` in `channels` (-1 the previous, 1 the next), going
+ * round at either end and over the channels outside the plan; the first (or the last) when `url` is not
+ * listed; none when no other channel can be played.
+ */
+export function channelAfter(channels: readonly Channel[], url: unknown, step: -1 | 1): Channel | undefined {
+  const at = channels.findIndex((entry) => isRecord(entry) && sameId(entry.url, url));
+  const count = channels.length;
+  for (let moved = 1; moved <= count; moved += 1) {
+    const index = ((((at < 0 && step < 0 ? count : at) + step * moved) % count) + count) % count;
+    const candidate = channels[index];
+    if (index === at) return undefined;
+    if (isRecord(candidate) && !isBlocked(candidate)) return candidate;
+  }
+  return undefined;
+}
+
 export interface ChannelSwitchInputs {
   navigation: RootScreenProps<'Player'>['navigation'];
   /** The screen's navigation parameters; an opener that returns to the screen hands it new ones. */
@@ -24,6 +41,8 @@ export interface ChannelSwitchInputs {
   readReminders: (url: unknown) => void;
   /** Brings the guide tab forward. */
   showGuide: () => void;
+  /** The channels the player lists (its channels tab and the overlay's panel): the channel keys go through them. */
+  channels: readonly Channel[];
 }
 
 export interface ChannelSwitch {
@@ -31,6 +50,8 @@ export interface ChannelSwitch {
   logo: string | undefined;
   /** A channel chosen in the channels tab or the overlay's list. */
   switchChannel: (next: Channel) => void;
+  /** The channel keys: the previous (-1) or next (1) channel of the list, switched to as if chosen there. */
+  stepChannel: (step: -1 | 1) => void;
 }
 
 /**
@@ -48,6 +69,7 @@ export function useChannelSwitch({
   startChannel,
   readReminders,
   showGuide,
+  channels,
 }: ChannelSwitchInputs): ChannelSwitch {
   const dispatch = useAppDispatch();
   const username = useAppSelector((state) => state.login.username);
@@ -60,7 +82,7 @@ export function useChannelSwitch({
   /** The `url` of the channel played, set at once when another is taken. */
   const playedUrl = useRef(initial.url);
 
-  const current = { username, password, language, storeSelected, channelsMain, epgNow, selected };
+  const current = { username, password, language, storeSelected, channelsMain, epgNow, selected, channels };
   const latest = useRef(current);
   useLayoutEffect(() => {
     latest.current = current;
@@ -105,6 +127,15 @@ export function useChannelSwitch({
     [dispatch, navigation, take],
   );
 
+  const stepChannel = useCallback(
+    (step: -1 | 1) => {
+      const { channels: list } = latest.current;
+      const next = channelAfter(list, playedUrl.current, step);
+      if (next) switchChannel(next);
+    },
+    [switchChannel],
+  );
+
   /**
    * The record of the channel an opener named: the one it selected, when that has its stream path;
    * else the list's (a reminder keeps the channel without one), which is then selected.
@@ -139,5 +170,5 @@ export function useChannelSwitch({
     showGuide();
   }, [params, recordOf, take, showGuide]);
 
-  return { logo, switchChannel };
+  return { logo, switchChannel, stepChannel };
 }

@@ -19,8 +19,8 @@ describe('the player’s key listener', () => {
     const used = press(document.body, { key: ' ', code: 'Space' });
     const unused = press(document.body, { key: 'f', code: 'KeyF', ctrlKey: true });
     expect(onKey.mock.calls.map(([key]) => key)).toEqual([
-      { key: ' ', code: 'Space', modified: false },
-      { key: 'f', code: 'KeyF', modified: true },
+      { key: ' ', code: 'Space', modified: false, focus: 'none' },
+      { key: 'f', code: 'KeyF', modified: true, focus: 'none' },
     ]);
     expect(used.defaultPrevented).toBe(true);
     expect(unused.defaultPrevented).toBe(false);
@@ -54,5 +54,22 @@ describe('the player’s key listener', () => {
     stop();
     press(button, { key: 'ArrowLeft', code: 'ArrowLeft' });
     expect(onKey).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a control of the player', 'play', 'player'],
+    ['a row of the player’s channel list', 'row', 'ownArrows'],
+    ['a control beside the player', 'guide', 'page'],
+    ['nothing', null, 'none'],
+  ])('tells where the focus is: %s', (_, focused, focus) => {
+    document.body.innerHTML = `
+      <div id="player"><div id="play" role="button" tabindex="0"></div>
+        <div data-own-arrows="true"><div id="row" role="button" tabindex="0"></div></div></div>
+      <div id="guide" role="button" tabindex="0"></div>`;
+    const onKey = jest.fn(() => false);
+    stop = listenPlayerKeys(document, onKey, () => document.getElementById('player'));
+    if (focused) (document.getElementById(focused) as HTMLElement).focus();
+    press(document.activeElement ?? document.body, { key: 'ArrowDown', code: 'ArrowDown' });
+    expect(onKey).toHaveBeenCalledWith(expect.objectContaining({ key: 'ArrowDown', focus }));
   });
 });

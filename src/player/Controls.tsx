@@ -1,7 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type Animated, type ImageSourcePropType, type PointerEvent } from 'react-native';
 
-import { usePlayerKeys } from '@/platform/playerKeys';
 import { useScreenReaderRunning } from '@/platform/screenReader';
 import type { Channel } from '@/service/records';
 
@@ -10,12 +9,12 @@ import { ControlBar } from './ControlBar';
 import { Loading } from './Loading';
 import { PlayButton } from './PlayButton';
 import { JumpIndicator, LevelIndicator } from './PlayerIndicators';
-import { playerKeyAction } from './playerKeyAction';
 import type { SettingsOption, SettingsSheet } from './PlayerSettings';
 import type { PlayerTheme } from './playerTheme';
 import { ToggleIcon } from './ToggleIcon';
 import { TopBar } from './TopBar';
 import { useOverlayGestures } from './useOverlayGestures';
+import { usePlayerKeyActions } from './usePlayerKeyActions';
 
 /** The overlay hides after this long without a touch, a key or a control in use, while the video plays. */
 export const HIDE_AFTER_MS = 4000;
@@ -75,6 +74,8 @@ export interface ControlsProps<B extends SettingsOption> {
   channels?: readonly Channel[];
   selectedChannel?: Channel | null;
   toggleChannelChange?: (channel: Channel) => void;
+  /** Switches to the previous (-1) or next (1) channel: the channel keys; without it they do nothing. */
+  onChannelStep?: (step: -1 | 1) => void;
   /** Draws the channel list of the side panel (fullscreen only); without it there is no panel. */
   renderChannelList?: (props: ChannelListSlotProps) => ReactNode;
   pictureInPicture: boolean;
@@ -88,7 +89,7 @@ export interface ControlsProps<B extends SettingsOption> {
  * operations. A tap shows or hides it, and it hides by itself while the video plays; a double tap on the
  * left or right third jumps 10 seconds; a vertical drag on the left half sets the brightness, on the right
  * half the volume. In fullscreen a lock holds back every control and gesture but itself, and a side panel
- * offers the channel list. In the browser the keys of a video player work too.
+ * offers the channel list. In the browser the keys of a video player work too, and the channel keys.
  */
 export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
   const { paused, fullscreen, loading, seeking, theme } = props;
@@ -135,22 +136,8 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
     return () => clearTimeout(timer);
   }, [visible, busy, activity]);
 
-  usePlayerKeys((key) => {
-    const action = playerKeyAction(key, fullscreen);
-    if (action === null) return false;
-    poke();
-    if (locked) return false;
-    const operations = {
-      togglePlay: props.togglePlay,
-      jumpBack: props.onSeekDiffThirty,
-      jumpForward: props.onSeekAddThirty,
-      toggleFullscreen: props.toggleFS,
-      toggleMute: props.toggleMute,
-      leaveFullscreen: props.toggleFS,
-    };
-    operations[action]();
-    return true;
-  }, true);
+  const area = useRef<View>(null);
+  usePlayerKeyActions({ area, fullscreen, locked, poke, controls: props });
 
   // In the browser a moving mouse shows the overlay, as a touch does. A finger's moves are the gesture
   // layer's: shown here, a tap that slides a little would hide the overlay it has just shown.
@@ -165,6 +152,7 @@ export function Controls<B extends SettingsOption>(props: ControlsProps<B>) {
 
   return (
     <View
+      ref={area}
       style={StyleSheet.absoluteFill}
       onLayout={onLayout}
       onPointerMove={onPointerMove}

@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Pressable } from 'react-native';
 
 import { Controls, HIDE_AFTER_MS } from './Controls';
 import { controlsTestProps, type TestControlsProps } from './controlsTestProps';
@@ -85,6 +85,36 @@ describe('Controls in the browser: keys', () => {
     expect(t.props.onSeekDiffThirty).not.toHaveBeenCalled();
     expect(t.props.toggleMute).not.toHaveBeenCalled();
     expect(t.props.toggleFS).toHaveBeenCalledTimes(1);
+  });
+
+  it('PageUp and PageDown switch the channel; Up and Down on the player too, not on its channel list', () => {
+    const onChannelStep = jest.fn();
+    const t = renderControls({
+      fullscreen: true,
+      onChannelStep,
+      channels: [{ url: 'a', name: 'A' }],
+      toggleChannelChange: jest.fn(),
+      renderChannelList: () => <Pressable role="button" aria-label="A" testID="panel-row" />,
+    });
+    mounted = t;
+    const steps = () => onChannelStep.mock.calls.map(([step]) => step);
+    expect(press('PageDown', 'PageDown').defaultPrevented).toBe(true);
+    press('PageUp', 'PageUp');
+    act(() => byTestId('player-fullscreen').focus());
+    press('ArrowDown', 'ArrowDown', byTestId('player-fullscreen'));
+    press('ArrowUp', 'ArrowUp', byTestId('player-fullscreen'));
+    expect(steps()).toEqual([1, -1, 1, -1]);
+
+    act(() => byTestId('player-channels').click());
+    act(() => byTestId('panel-row').focus());
+    expect(press('ArrowDown', 'ArrowDown', byTestId('panel-row')).defaultPrevented).toBe(false);
+    press('PageDown', 'PageDown', byTestId('panel-row'));
+    expect(steps()).toEqual([1, -1, 1, -1, 1]);
+  });
+
+  it('without channels to switch to, the channel keys stay the browser’s', () => {
+    mounted = renderControls();
+    expect(press('PageDown', 'PageDown').defaultPrevented).toBe(false);
   });
 
   it('a key shows the hidden overlay; after the player is gone no key reaches it', () => {

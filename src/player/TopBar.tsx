@@ -9,6 +9,9 @@ import { PlayerSettings, type SettingsOption, type SettingsSheet } from './Playe
 import type { PlayerTheme } from './playerTheme';
 import { ToggleIcon } from './ToggleIcon';
 
+/** The bar's height: what lies under it (the channel panel) starts below it. */
+export const TOP_BAR_HEIGHT = 55;
+
 export interface TopBarProps<B extends SettingsOption> {
   /** Channel or film picture: an address, or a packaged picture. */
   logo?: string | ImageSourcePropType;
@@ -124,7 +127,7 @@ export function TopBar<B extends SettingsOption>({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 55, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   logo: { width: 25, height: 25, marginRight: 8 },
   title: { flex: 1, fontFamily: Theme.fonts.Medium, fontSize: 14 },
 });

@@ -522,7 +522,7 @@ describe('VideoPlayer', () => {
   it('the back button leaves fullscreen and is consumed; inline it is not', async () => {
     const onFullScreen = jest.fn();
     await show({ onFullScreen });
-    act(() => controls().toggleFS());
+    await act(async () => controls().toggleFS());
     expect(onFullScreen).toHaveBeenLastCalledWith(true);
     expect(orientation.lockLandscape).toHaveBeenCalled();
     let consumed = false;

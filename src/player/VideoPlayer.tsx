@@ -1,10 +1,11 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
 import { Component, createRef, type Ref } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { View, ViewStyle } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { backButton } from '@/platform/backButton';
 import { brightness } from '@/platform/brightness';
+import { fullscreen } from '@/platform/fullscreen';
 import { keepAwake } from '@/platform/keepAwake';
 import {
   pictureInPictureOffered,
@@ -64,6 +65,7 @@ class VideoPlayerCore
   implements VideoPlayerHandle, VideoPlayerViewHandlers
 {
   private readonly view = createRef<PlaybackViewHandle>();
+  private readonly area = createRef<View>();
   private readonly frame: PlayerFrame;
   private readonly jumps = new PlayerJumps({
     onPending: (total) => this.setState({ secondsToSeek: total }),
@@ -87,6 +89,9 @@ class VideoPlayerCore
   private errorHappend = false;
   private mounted = false;
   private stopBack: (() => void) | null = null;
+  private stopFullScreen: (() => void) | null = null;
+  /** The platform holds the player in fullscreen (the browser's Fullscreen API), not the window alone. */
+  private platformFullScreen = false;
 
   constructor(props: CoreProps) {
     super(props);
@@ -97,6 +102,7 @@ class VideoPlayerCore
   componentDidMount() {
     this.mounted = true;
     this.stopBack = backButton.subscribe(this.onBack);
+    this.stopFullScreen = fullscreen.subscribe(this.onPlatformFullScreen);
   }
 
   componentDidUpdate(previous: CoreProps) {
@@ -119,8 +125,12 @@ class VideoPlayerCore
     this.sheets.dispose();
     this.recovery.dispose();
     this.stopBack?.();
+    this.stopFullScreen?.();
     keepAwake.deactivate();
-    if (this.state.fullScreen) statusBar.setHidden(false);
+    if (this.state.fullScreen) {
+      statusBar.setHidden(false);
+      void fullscreen.exit();
+    }
   }
 
   // ------------------------------------------------------------ owner operations
@@ -243,11 +253,30 @@ class VideoPlayerCore
   toggleExpand = () => this.setState((state) => ({ expand: !state.expand }));
 
   toggleFS = () => {
-    const fullScreen = !this.state.fullScreen;
-    this.setState({ fullScreen });
-    this.props.onFullScreen?.(fullScreen);
-    if (fullScreen) this.frame.enterFullScreen(this.props.window);
-    else this.frame.leaveFullScreen(this.state.inlineHeight);
+    if (this.state.fullScreen) this.leaveFullScreen();
+    else this.enterFullScreen();
+  };
+
+  private enterFullScreen() {
+    this.setState({ fullScreen: true });
+    this.props.onFullScreen?.(true);
+    void this.frame.enterFullScreen(this.props.window, this.area.current).then((entered) => {
+      // Left again before the platform answered: its fullscreen goes too.
+      if (entered && (!this.mounted || !this.state.fullScreen)) void fullscreen.exit();
+      else this.platformFullScreen = entered;
+    });
+  }
+
+  private leaveFullScreen() {
+    this.platformFullScreen = false;
+    this.setState({ fullScreen: false });
+    this.props.onFullScreen?.(false);
+    this.frame.leaveFullScreen(this.state.inlineHeight);
+  }
+
+  /** The platform left fullscreen by itself (Escape, the browser's own exit): the player follows. */
+  private onPlatformFullScreen = (active: boolean) => {
+    if (!active && this.platformFullScreen && this.state.fullScreen) this.leaveFullScreen();
   };
 
   private onBack = () => {
@@ -333,6 +362,7 @@ class VideoPlayerCore
         handlers={this}
         address={this.address()}
         height={this.frame.height}
+        areaRef={this.area}
         viewRef={this.view}
         animateBack={this.jumps.animateBack}
         animateBackMargin={this.jumps.animateBackMargin}

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { Animated, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, type View, type ViewStyle } from 'react-native';
 
 import { Theme } from '@/core/Theme';
 import {
@@ -65,6 +65,8 @@ export interface VideoPlayerViewProps {
   /** The address played: `url` with the track suffix. */
   address: string;
   height: Animated.Value;
+  /** The player's area: the element put in fullscreen. */
+  areaRef: RefObject<View | null>;
   viewRef: RefObject<PlaybackViewHandle | null>;
   animateBack: Animated.Value;
   animateBackMargin: Animated.Value;
@@ -81,6 +83,7 @@ export function VideoPlayerView({
   handlers,
   address,
   height,
+  areaRef,
   viewRef,
   animateBack,
   animateBackMargin,
@@ -120,7 +123,7 @@ export function VideoPlayerView({
     />
   );
   return (
-    <Animated.View style={[styles.area, { height }, brightnessStyle]} testID="video-player">
+    <Animated.View ref={areaRef} style={[styles.area, { height }, brightnessStyle]} testID="video-player">
       {state.renderError ? (
         <>
           {/* A new attempt loads under the error view, which stays until the stream plays. */}
@@ -170,6 +173,7 @@ export function VideoPlayerView({
             channels={props.channels}
             selectedChannel={props.selectedChannel}
             toggleChannelChange={props.toggleChannelChange}
+            onChannelStep={props.onChannelStep}
             renderChannelList={props.renderChannelList}
             pictureInPicture={state.pictureInPicture}
             showPIPIcon={showPIPIcon}

@@ -1,5 +1,6 @@
 import { Animated } from 'react-native';
 
+import { fullscreen, type FullscreenTarget } from '@/platform/fullscreen';
 import { orientation } from '@/platform/orientation';
 import type { PlaybackVideoTrack } from '@/platform/playbackView';
 import { statusBar } from '@/platform/statusBar';
@@ -9,7 +10,8 @@ import { aspectOf, DEFAULT_ASPECT, inlineHeightFor } from './videoRules';
 
 /**
  * The player's size: inline at the stream's aspect (16:9 until a load tells it), or the whole window in
- * fullscreen, with the status bar hidden and the screen turned to landscape there.
+ * fullscreen, with the status bar hidden and the screen turned to landscape there. In the browser the
+ * player's element is put in fullscreen too, where the browser allows it.
  */
 export class PlayerFrame {
   readonly height: Animated.Value;
@@ -42,15 +44,20 @@ export class PlayerFrame {
     return inlineHeight;
   }
 
-  enterFullScreen(window: WindowSize) {
+  /** Resolves true when the platform put the target in fullscreen, false when the window alone is filled. */
+  async enterFullScreen(window: WindowSize, target: FullscreenTarget): Promise<boolean> {
     statusBar.setHidden(true);
     this.animate(window.height, 200);
+    const entered = await fullscreen.enter(target);
+    // A browser locks the orientation of a fullscreen page only.
     void orientation.lockLandscape();
+    return entered;
   }
 
   leaveFullScreen(inlineHeight: number) {
     statusBar.setHidden(false);
     this.animate(inlineHeight, 100);
+    void fullscreen.exit();
     void orientation.lockPortrait();
   }
 

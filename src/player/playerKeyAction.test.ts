@@ -1,8 +1,13 @@
-import type { PlayerKey } from '@/platform/playerKeys';
+import type { PlayerKey, PlayerKeyFocus } from '@/platform/playerKeys';
 
 import { playerKeyAction } from './playerKeyAction';
 
-const key = (value: string, code: string, modified = false): PlayerKey => ({ key: value, code, modified });
+const key = (value: string, code: string, modified = false, focus: PlayerKeyFocus = 'none'): PlayerKey => ({
+  key: value,
+  code,
+  modified,
+  focus,
+});
 
 describe('playerKeyAction', () => {
   it.each([
@@ -20,7 +25,20 @@ describe('playerKeyAction', () => {
     ['Ctrl+F (the browser’s find)', key('f', 'KeyF', true), false, null],
     ['Alt+Left (the browser’s Back)', key('ArrowLeft', 'ArrowLeft', true), false, null],
     ['Meta+Space', key(' ', 'Space', true), false, null],
-    ['Up', key('ArrowUp', 'ArrowUp'), false, null],
+    ['PageUp', key('PageUp', 'PageUp'), false, 'previousChannel'],
+    [
+      'PageDown with the focus beside the player',
+      key('PageDown', 'PageDown', false, 'page'),
+      false,
+      'nextChannel',
+    ],
+    ['Up on the player', key('ArrowUp', 'ArrowUp', false, 'player'), false, 'previousChannel'],
+    ['Down on the player', key('ArrowDown', 'ArrowDown', false, 'player'), false, 'nextChannel'],
+    ['Down with no focus, in fullscreen', key('ArrowDown', 'ArrowDown'), true, 'nextChannel'],
+    ['Up with no focus', key('ArrowUp', 'ArrowUp'), false, 'previousChannel'],
+    ['Down on the channel list (it scrolls)', key('ArrowDown', 'ArrowDown', false, 'ownArrows'), true, null],
+    ['Up beside the player', key('ArrowUp', 'ArrowUp', false, 'page'), false, null],
+    ['Ctrl+PageDown (the browser’s next tab)', key('PageDown', 'PageDown', true), false, null],
     ['Tab', key('Tab', 'Tab'), false, null],
     ['Enter', key('Enter', 'Enter'), false, null],
   ])('%s', (_, pressed, fullscreen, action) => {

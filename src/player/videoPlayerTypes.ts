@@ -58,6 +58,8 @@ export interface VideoPlayerProps {
   onPictureInPicture?: (active: boolean) => void;
   onInternetConnectionPress?: () => void;
   toggleChannelChange?: (channel: Channel) => void;
+  /** The channel keys: the previous (-1) or next (1) channel of the owner's list (channel player only). */
+  onChannelStep?: (step: -1 | 1) => void;
   /** Draws the channel list of the overlay's side panel (channel player only). */
   renderChannelList?: (props: ChannelListSlotProps) => ReactNode;
 }

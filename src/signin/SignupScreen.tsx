@@ -20,6 +20,7 @@ import { Theme } from '@/core/Theme';
 import { WideButton } from '@/core/WideButton';
 import { anchorProps } from '@/platform/anchor';
 import { installReferrer } from '@/platform/installReferrer';
+import { pageFocus } from '@/platform/pageFocus';
 import { smsRetriever, type SmsMessageEvent } from '@/platform/smsRetriever';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
 
@@ -73,7 +74,9 @@ export default function SignupScreen({ navigation, onCodeStep }: SignupScreenPro
   const failure = useFailureNotice();
 
   useLayoutEffect(() => {
-    if (loginStatus === 'success') replaceHistory(navigation, 'Tabs');
+    if (loginStatus !== 'success') return;
+    replaceHistory(navigation, 'Tabs');
+    pageFocus.toNextMainContent();
   }, [loginStatus, navigation]);
 
   useEffect(() => () => smsRetriever.removeSmsListener(), []);
