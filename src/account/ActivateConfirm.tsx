@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '@/core/Theme';
+import { dialogStyles } from '@/core/dialogStyles';
 import { backButton } from '@/platform/backButton';
 
 export interface ActivateConfirmProps {
@@ -78,20 +78,10 @@ export function ActivateConfirm({
   );
 }
 
-// Drawn like the app's other dialogs (AlertDialog), without importing it: this screen's chunk would
-// otherwise share it with the signed-in one, and the web export moves what two chunks share into the
-// common chunk that the page loads before its first screen.
+// Drawn with the app's dialog styles, without importing AlertDialog: this screen's chunk would otherwise
+// share it with the signed-in one, and the web export moves what two chunks share into the common chunk.
 const styles = StyleSheet.create({
-  shade: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  box: { width: '100%', maxWidth: 360, padding: 20, borderRadius: 8, backgroundColor: Theme.colors.white },
-  title: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 18, color: Theme.colors.black },
+  ...dialogStyles,
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 15, color: Theme.colors.purple },
 });

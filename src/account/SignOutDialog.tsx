@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogStyles } from '@/core/dialogStyles';
 import { Theme } from '@/core/Theme';
 import { backButton } from '@/platform/backButton';
 
@@ -68,20 +69,6 @@ export function SignOutDialog({ visible, onCancel, onConfirm }: SignOutDialogPro
     </Modal>
   );
 }
-
-// As the app's alert dialog draws; its own copy, so that this chunk does not share that module.
-const dialogStyles = StyleSheet.create({
-  shade: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  box: { width: '100%', maxWidth: 360, padding: 20, borderRadius: 8, backgroundColor: Theme.colors.white },
-  title: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 18, color: Theme.colors.black },
-  buttonText: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 15, color: Theme.colors.purple },
-});
 
 const styles = StyleSheet.create({
   message: { marginTop: 8, fontFamily: Theme.fonts.Regular, fontSize: 15, color: Theme.colors.black },

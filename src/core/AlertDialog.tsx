@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backButton } from '@/platform/backButton';
 
+import { dialogStyles } from './dialogStyles';
 import { Theme } from './Theme';
 
 /** What an alert says, and the text of its one button. */
@@ -77,26 +78,6 @@ export function AlertDialog({ alert, onClose, testID = 'alert' }: AlertDialogPro
     </Modal>
   );
 }
-
-/** The shaded screen and the white box of the app's dialogs, and their common texts. */
-export const dialogStyles = StyleSheet.create({
-  shade: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    padding: 20,
-    borderRadius: 8,
-    backgroundColor: Theme.colors.white,
-  },
-  title: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 18, color: Theme.colors.black },
-  buttonText: { fontFamily: Theme.fonts.Medium, fontWeight: '700', fontSize: 15, color: Theme.colors.purple },
-});
 
 const styles = StyleSheet.create({
   ...dialogStyles,

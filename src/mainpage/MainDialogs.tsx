@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogStyles } from '@/core/AlertDialog';
+import { dialogStyles } from '@/core/dialogStyles';
 import { Theme } from '@/core/Theme';
 import { WebPageView } from '@/platform/webPageView';
 
