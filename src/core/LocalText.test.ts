@@ -44,6 +44,7 @@ const KEYS = [
   'invite',
   'pageSlow',
   'pageRefused',
+  'today',
 ];
 
 const entries = Object.entries(LocalText);

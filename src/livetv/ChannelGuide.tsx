@@ -6,15 +6,18 @@ import {
   View,
   type LayoutChangeEvent,
   type SectionListRenderItem,
+  type ViewToken,
 } from 'react-native';
 
 import { Theme } from '@/core/Theme';
+import { useFocusEntry } from '@/platform/focusEntry';
 import { onMeasuresChange } from '@/platform/textMeasure';
 import { useWindowSize } from '@/platform/windowSize';
 import { textOf } from '@/service/guards';
 import type { EpgEntry } from '@/service/records';
 
-import { rowCase, type GuideDay, type GuidePlace } from './channelGuide';
+import { entryAt, onAirPlace, rowCase, type GuideDay, type GuidePlace } from './channelGuide';
+import { GuideDayPicker } from './GuideDayPicker';
 import { GuideHighlight, useHighlighted } from './guideHighlight';
 import {
   DAY_HEADER_HEIGHT,
@@ -38,6 +41,8 @@ export interface ChannelGuideProps {
   onScrolledTo?: (place: GuidePlace) => void;
   onPress: (entry: EpgEntry) => void;
   onAlarmPress: (entry: EpgEntry) => void;
+  /** The day picker's title of the day on air; the other days keep their own. */
+  todayTitle: string;
 }
 
 /** Rows drawn at first and per batch, and the screens' worth kept drawn around the visible part. */
@@ -107,8 +112,10 @@ export const ChannelGuide = memo(function ChannelGuide({
   onScrolledTo,
   onPress,
   onAlarmPress,
+  todayTitle,
 }: ChannelGuideProps) {
   const list = useRef<SectionList<EpgEntry, GuideDay>>(null);
+  const area = useRef<View>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const attempts = useRef(0);
   const latest = useRef({ target, onScrolledTo });
@@ -260,27 +267,81 @@ export const ChannelGuide = memo(function ChannelGuide({
     placeAgain();
   }, [placeAgain]);
 
+  // The day picker: the day on air under its own title; a pick scrolls to that day's first row, or
+  // to the programme on air for the day on air.
+  const onAir = useMemo(() => onAirPlace(days, nowSeconds), [days, nowSeconds]);
+  const todaySection = onAir?.section;
+  const titles = useMemo(
+    () => days.map((day, index) => (index === todaySection ? todayTitle : day.title)),
+    [days, todaySection, todayTitle],
+  );
+  const [current, setCurrent] = useState<number | undefined>(undefined);
+  const [picked, setPicked] = useState<GuidePlace | undefined>(undefined);
+  // Days shown anew start again at the day on air.
+  const [pickedIn, setPickedIn] = useState(shown.generation);
+  if (pickedIn !== shown.generation) {
+    setPickedIn(shown.generation);
+    setCurrent(undefined);
+    setPicked(undefined);
+  }
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<EpgEntry>[] }) => {
+    const top = viewableItems[0]?.section as GuideDay | undefined;
+    if (top === undefined) return;
+    const index = latestDays.current.indexOf(top);
+    if (index !== -1) setCurrent(index);
+  }).current;
+  const latestDays = useRef(days);
+  useLayoutEffect(() => {
+    latestDays.current = days;
+  });
+  const onPick = useCallback(
+    (section: number) => {
+      const row = section === onAir?.section ? onAir.row : 0;
+      setPicked({ section, row });
+      setCurrent(section);
+      try {
+        list.current?.scrollToLocation({ sectionIndex: section, itemIndex: row + 1, viewPosition: 0 });
+      } catch {
+        // Not measured yet: the list stays where it is.
+      }
+    },
+    [onAir],
+  );
+
+  // The keyboard enters the guide at the programme on air, or at the day last picked.
+  const entry = entryAt(days, picked ?? onAir ?? target);
+  const entryId = entry === undefined ? undefined : textOf(entry.id);
+  const entryIDs = useMemo(
+    () => (entryId === undefined ? [] : [`guide-row-${entryId}`, `guide-alarm-${entryId}`]),
+    [entryId],
+  );
+  useFocusEntry(area, entryIDs);
+
   return (
-    <SectionList
-      key={shown.generation}
-      ref={list}
-      sections={days as GuideDay[]}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      renderSectionHeader={renderDayHeader}
-      stickySectionHeadersEnabled
-      getItemLayout={getItemLayout}
-      initialScrollIndex={initialIndex}
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={BATCH_ROWS}
-      windowSize={WINDOW_SCREENS}
-      onScrollToIndexFailed={onScrollToIndexFailed}
-      onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
-      extraData={extraData}
-      style={styles.list}
-      testID="channel-guide"
-    />
+    <View ref={area} style={styles.list}>
+      {hasDays && <GuideDayPicker titles={titles} current={current ?? todaySection} onPick={onPick} />}
+      <SectionList
+        key={shown.generation}
+        ref={list}
+        sections={days as GuideDay[]}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        renderSectionHeader={renderDayHeader}
+        stickySectionHeadersEnabled
+        getItemLayout={getItemLayout}
+        initialScrollIndex={initialIndex}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={BATCH_ROWS}
+        windowSize={WINDOW_SCREENS}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        extraData={extraData}
+        style={styles.list}
+        onViewableItemsChanged={onViewableItemsChanged}
+        testID="channel-guide"
+      />
+    </View>
   );
 });
 

@@ -274,6 +274,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
                 onScrolledTo={guide.onScrolledTo}
                 onPress={guide.playArchive}
                 onAlarmPress={onAlarmPress}
+                todayTitle={localText('today', language)}
               />
             )
           }
