@@ -22,10 +22,14 @@ export const DAY_PICKER_HEIGHT = 48;
 export const GuideDayPicker = memo(function GuideDayPicker({ titles, current, onPick }: GuideDayPickerProps) {
   const row = useRef<ScrollView>(null);
   const places = useRef<number[]>([]);
+  const shown = useRef(current);
+  const bringIntoView = (index: number, animated: boolean) => {
+    const x = places.current[index];
+    if (x !== undefined) row.current?.scrollTo({ x: Math.max(0, x - 16), animated });
+  };
   useEffect(() => {
-    if (current === undefined) return;
-    const x = places.current[current];
-    if (x !== undefined) row.current?.scrollTo({ x: Math.max(0, x - 16), animated: true });
+    shown.current = current;
+    if (current !== undefined) bringIntoView(current, true);
   }, [current]);
   return (
     <ScrollView
@@ -46,6 +50,7 @@ export const GuideDayPicker = memo(function GuideDayPicker({ titles, current, on
             onPress={() => onPick(index)}
             onLayout={(event) => {
               places.current[index] = event.nativeEvent.layout.x;
+              if (index === shown.current) bringIntoView(index, false);
             }}
             role="button"
             aria-label={title}
