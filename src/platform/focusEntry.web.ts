@@ -3,11 +3,13 @@ import type { View } from 'react-native';
 
 /** The first drawn, focusable element of these test ids inside `root`. */
 function entryOf(root: HTMLElement, testIDs: readonly string[]): HTMLElement | undefined {
-  for (const id of testIDs) {
-    const found = root.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`);
-    if (found && found.tabIndex >= 0) return found;
+  if (testIDs.length === 0) return undefined;
+  const drawn = new Map<string, HTMLElement>();
+  for (const element of root.querySelectorAll<HTMLElement>('[data-testid]')) {
+    const id = element.dataset.testid;
+    if (id !== undefined && testIDs.includes(id)) drawn.set(id, element);
   }
-  return undefined;
+  return testIDs.map((id) => drawn.get(id)).find((found) => found !== undefined && found.tabIndex >= 0);
 }
 
 export function useFocusEntry(ref: RefObject<View | null>, testIDs: readonly string[]): void {
