@@ -102,7 +102,17 @@ describe('ChannelGuide in the browser', () => {
       ['Имрӯз', 'button'],
       ['Завтра', 'button'],
     ]);
-    expect(days.map((button) => button.getAttribute('aria-current'))).toEqual([null, 'true', null]);
+    // One stop of the Tab key, at the current day; the arrows move between the days.
+    expect(days.map((button) => [button.getAttribute('aria-current'), button.tabIndex])).toEqual([
+      [null, -1],
+      ['true', 0],
+      [null, -1],
+    ]);
+    act(() => days[1].focus());
+    act(() => {
+      days[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+    });
+    expect(focused()).toBe('guide-day-2');
 
     act(() => days[2].click());
     expect(scroll).toHaveBeenLastCalledWith(expect.objectContaining({ sectionIndex: 2, itemIndex: 1 }));

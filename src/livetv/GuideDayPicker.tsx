@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/core/Theme';
-import { focusRingProps } from '@/platform/focusRing';
+import { tabProps, useTabListKeys } from '@/platform/tabList';
 
 export interface GuideDayPickerProps {
   /** The days' titles, in the guide's order. */
@@ -22,6 +22,9 @@ export const DAY_PICKER_HEIGHT = 48;
 export const GuideDayPicker = memo(function GuideDayPicker({ titles, current, onPick }: GuideDayPickerProps) {
   const row = useRef<ScrollView>(null);
   const places = useRef<number[]>([]);
+  // One stop of the Tab key, at the current day; Left, Right, Home and End move between the days.
+  const bar = useRef<View>(null);
+  useTabListKeys(bar, 'button');
   const shown = useRef(current);
   const bringIntoView = (index: number, animated: boolean) => {
     const x = places.current[index];
@@ -32,40 +35,38 @@ export const GuideDayPicker = memo(function GuideDayPicker({ titles, current, on
     if (current !== undefined) bringIntoView(current, true);
   }, [current]);
   return (
-    <ScrollView
-      ref={row}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.bar}
-      contentContainerStyle={styles.content}
-      role="toolbar"
-      aria-label="Дни программы"
-      testID="guide-days"
-    >
-      {titles.map((title, index) => {
-        const isCurrent = index === current;
-        return (
-          <Pressable
-            key={`${index}-${title}`}
-            onPress={() => onPick(index)}
-            onLayout={(event) => {
-              places.current[index] = event.nativeEvent.layout.x;
-              if (index === shown.current) bringIntoView(index, false);
-            }}
-            role="button"
-            aria-label={title}
-            aria-current={isCurrent ? true : undefined}
-            style={[styles.day, isCurrent && styles.currentDay]}
-            testID={`guide-day-${index}`}
-            {...focusRingProps}
-          >
-            <Text style={styles.text} numberOfLines={1}>
-              {title}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <View ref={bar} style={styles.bar} role="toolbar" aria-label="Дни программы" testID="guide-days">
+      <ScrollView
+        ref={row}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        {titles.map((title, index) => {
+          const isCurrent = index === current;
+          return (
+            <Pressable
+              key={`${index}-${title}`}
+              onPress={() => onPick(index)}
+              onLayout={(event) => {
+                places.current[index] = event.nativeEvent.layout.x;
+                if (index === shown.current) bringIntoView(index, false);
+              }}
+              role="button"
+              aria-label={title}
+              aria-current={isCurrent ? true : undefined}
+              style={[styles.day, isCurrent && styles.currentDay]}
+              testID={`guide-day-${index}`}
+              {...tabProps(index === (current ?? 0))}
+            >
+              <Text style={styles.text} numberOfLines={1}>
+                {title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 });
 
