@@ -318,29 +318,31 @@ export const ChannelGuide = memo(function ChannelGuide({
   useFocusEntry(area, entryIDs);
 
   return (
-    <View ref={area} style={styles.list}>
+    <View style={styles.list}>
       {hasDays && <GuideDayPicker titles={titles} current={current ?? todaySection} onPick={onPick} />}
-      <SectionList
-        key={shown.generation}
-        ref={list}
-        sections={days as GuideDay[]}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        renderSectionHeader={renderDayHeader}
-        stickySectionHeadersEnabled
-        getItemLayout={getItemLayout}
-        initialScrollIndex={initialIndex}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={BATCH_ROWS}
-        windowSize={WINDOW_SCREENS}
-        onScrollToIndexFailed={onScrollToIndexFailed}
-        onContentSizeChange={onContentSizeChange}
-        onLayout={onLayout}
-        extraData={extraData}
-        style={styles.list}
-        onViewableItemsChanged={onViewableItemsChanged}
-        testID="channel-guide"
-      />
+      <View ref={area} style={styles.list}>
+        <SectionList
+          key={shown.generation}
+          ref={list}
+          sections={days as GuideDay[]}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          renderSectionHeader={renderDayHeader}
+          stickySectionHeadersEnabled
+          getItemLayout={getItemLayout}
+          initialScrollIndex={initialIndex}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={BATCH_ROWS}
+          windowSize={WINDOW_SCREENS}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
+          extraData={extraData}
+          style={styles.list}
+          onViewableItemsChanged={onViewableItemsChanged}
+          testID="channel-guide"
+        />
+      </View>
     </View>
   );
 });
