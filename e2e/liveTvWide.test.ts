@@ -117,8 +117,11 @@ describe('live TV in a wide window, by mouse and keyboard (1280×800)', () => {
     await page.getByTestId('player-tab-guide').focus();
     await page.keyboard.press('Tab');
     expect(await focused(page)).toEqual({ id: 'guide-day-7', label: 'Сегодня' });
+    const onAir = await box(onAirRow(page));
     await page.keyboard.press('Tab');
     expect((await focused(page)).label).toMatch(/^В эфире:/);
+    // The guide has not moved under the subscriber.
+    expect(await box(onAirRow(page))).toEqual(onAir);
 
     // Shift+Tab moves within the guide, to the programme before.
     await page.keyboard.press('Shift+Tab');
@@ -140,6 +143,8 @@ describe('live TV in a wide window, by mouse and keyboard (1280×800)', () => {
     const entry = await box(page.getByTestId(entered.id));
     expect(entry.y).toBeGreaterThanOrEqual(list.y);
     expect(entry.y + entry.height).toBeLessThanOrEqual(list.y + list.height);
+    await dayAtTop(page, 'Завтра');
+    await currentDayIs(page, 'Завтра');
     await screenshot(page, 'livetv-wide-guide-tomorrow');
     await expectAccessible(page, 'livetv-wide-guide-tomorrow');
     await context.close();

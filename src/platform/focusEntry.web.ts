@@ -21,13 +21,28 @@ export function useFocusEntry(ref: RefObject<View | null>, testIDs: readonly str
     // A view of react-native-web is its DOM element.
     const root: unknown = ref.current;
     if (!(root instanceof HTMLElement)) return undefined;
+    // Where each scrolling part of the view was last: the focus that lands first scrolls it to the
+    // element it landed on, which the entry puts back.
+    const scrolled = new Map<Element, number>();
+    const onScroll = (event: Event) => {
+      if (event.target instanceof Element) scrolled.set(event.target, event.target.scrollTop);
+    };
     const onFocusIn = (event: FocusEvent) => {
       const from = event.relatedTarget;
       if (from instanceof Node && root.contains(from)) return;
       const entry = entryOf(root, latest.current);
-      if (entry && entry !== event.target) entry.focus();
+      if (!entry || entry === event.target) return;
+      for (const [element, top] of scrolled) {
+        if (element.isConnected && element.scrollTop !== top) element.scrollTop = top;
+      }
+      entry.focus({ preventScroll: true });
+      entry.scrollIntoView?.({ block: 'nearest' });
     };
+    root.addEventListener('scroll', onScroll, { capture: true, passive: true });
     root.addEventListener('focusin', onFocusIn);
-    return () => root.removeEventListener('focusin', onFocusIn);
+    return () => {
+      root.removeEventListener('scroll', onScroll, { capture: true });
+      root.removeEventListener('focusin', onFocusIn);
+    };
   }, [ref]);
 }
