@@ -6,7 +6,6 @@ import {
   View,
   type LayoutChangeEvent,
   type SectionListRenderItem,
-  type ViewToken,
 } from 'react-native';
 
 import { Theme } from '@/core/Theme';
@@ -16,7 +15,7 @@ import { useWindowSize } from '@/platform/windowSize';
 import { textOf } from '@/service/guards';
 import type { EpgEntry } from '@/service/records';
 
-import { entryAt, onAirPlace, rowCase, type GuideDay, type GuidePlace } from './channelGuide';
+import { rowCase, type GuideDay, type GuidePlace } from './channelGuide';
 import { GuideDayPicker } from './GuideDayPicker';
 import { GuideHighlight, useHighlighted } from './guideHighlight';
 import {
@@ -26,6 +25,7 @@ import {
   type GuideRowLayout,
   type GuideRowProps,
 } from './GuideRow';
+import { useGuideDayPicker } from './useGuideDayPicker';
 
 export interface ChannelGuideProps {
   days: readonly GuideDay[];
@@ -267,59 +267,19 @@ export const ChannelGuide = memo(function ChannelGuide({
     placeAgain();
   }, [placeAgain]);
 
-  // The day picker: the day on air under its own title; a pick scrolls to that day's first row, or
-  // to the programme on air for the day on air.
-  const onAir = useMemo(() => onAirPlace(days, nowSeconds), [days, nowSeconds]);
-  const todaySection = onAir?.section;
-  const titles = useMemo(
-    () => days.map((day, index) => (index === todaySection ? todayTitle : day.title)),
-    [days, todaySection, todayTitle],
-  );
-  const [current, setCurrent] = useState<number | undefined>(undefined);
-  const [picked, setPicked] = useState<GuidePlace | undefined>(undefined);
-  // Days shown anew start again at the day on air.
-  const [pickedIn, setPickedIn] = useState(shown.generation);
-  if (pickedIn !== shown.generation) {
-    setPickedIn(shown.generation);
-    setCurrent(undefined);
-    setPicked(undefined);
-  }
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<EpgEntry>[] }) => {
-    const top = viewableItems[0]?.section as GuideDay | undefined;
-    if (top === undefined) return;
-    const index = latestDays.current.indexOf(top);
-    if (index !== -1) setCurrent(index);
-  }).current;
-  const latestDays = useRef(days);
-  useLayoutEffect(() => {
-    latestDays.current = days;
+  const picker = useGuideDayPicker({
+    days,
+    nowSeconds,
+    target,
+    todayTitle,
+    generation: shown.generation,
+    list,
   });
-  const onPick = useCallback(
-    (section: number) => {
-      const row = section === onAir?.section ? onAir.row : 0;
-      setPicked({ section, row });
-      setCurrent(section);
-      try {
-        list.current?.scrollToLocation({ sectionIndex: section, itemIndex: row + 1, viewPosition: 0 });
-      } catch {
-        // Not measured yet: the list stays where it is.
-      }
-    },
-    [onAir],
-  );
-
-  // The keyboard enters the guide at the programme on air, or at the day last picked.
-  const entry = entryAt(days, picked ?? onAir ?? target);
-  const entryId = entry === undefined ? undefined : textOf(entry.id);
-  const entryIDs = useMemo(
-    () => (entryId === undefined ? [] : [`guide-row-${entryId}`, `guide-alarm-${entryId}`]),
-    [entryId],
-  );
-  useFocusEntry(area, entryIDs);
+  useFocusEntry(area, picker.entryIDs);
 
   return (
     <View style={styles.list}>
-      {hasDays && <GuideDayPicker titles={titles} current={current ?? todaySection} onPick={onPick} />}
+      {hasDays && <GuideDayPicker titles={picker.titles} current={picker.current} onPick={picker.onPick} />}
       <View ref={area} style={styles.list}>
         <SectionList
           key={shown.generation}
@@ -339,7 +299,7 @@ export const ChannelGuide = memo(function ChannelGuide({
           onLayout={onLayout}
           extraData={extraData}
           style={styles.list}
-          onViewableItemsChanged={onViewableItemsChanged}
+          onViewableItemsChanged={picker.onViewableItemsChanged}
           testID="channel-guide"
         />
       </View>
