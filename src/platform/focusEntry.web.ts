@@ -1,6 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+/** Whether the focus came by the keyboard: a press or a tap focuses without the focus ring. */
+function byKeyboard(element: EventTarget | null): boolean {
+  if (!(element instanceof Element)) return false;
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // A browser without the selector: as by the keyboard.
+    return true;
+  }
+}
+
 /** The first drawn, focusable element of these test ids inside `root`. */
 function entryOf(root: HTMLElement, testIDs: readonly string[]): HTMLElement | undefined {
   if (testIDs.length === 0) return undefined;
@@ -29,7 +40,7 @@ export function useFocusEntry(ref: RefObject<View | null>, testIDs: readonly str
     };
     const onFocusIn = (event: FocusEvent) => {
       const from = event.relatedTarget;
-      if (from instanceof Node && root.contains(from)) return;
+      if ((from instanceof Node && root.contains(from)) || !byKeyboard(event.target)) return;
       const entry = entryOf(root, latest.current);
       if (!entry || entry === event.target) return;
       for (const [element, top] of scrolled) {
