@@ -51,6 +51,8 @@ const KEYS = [
   'blockedChannel',
   'audioOnly',
   'nothingFound',
+  // the guide's day picker
+  'today',
 ];
 
 const entries = Object.entries(LocalText);

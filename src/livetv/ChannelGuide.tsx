@@ -9,12 +9,14 @@ import {
 } from 'react-native';
 
 import { Theme } from '@/core/Theme';
+import { useFocusEntry } from '@/platform/focusEntry';
 import { onMeasuresChange } from '@/platform/textMeasure';
 import { useWindowSize } from '@/platform/windowSize';
 import { textOf } from '@/service/guards';
 import type { EpgEntry } from '@/service/records';
 
 import { rowCase, type GuideDay, type GuidePlace } from './channelGuide';
+import { GuideDayPicker } from './GuideDayPicker';
 import { GuideHighlight, useHighlighted } from './guideHighlight';
 import {
   DAY_HEADER_HEIGHT,
@@ -23,6 +25,7 @@ import {
   type GuideRowLayout,
   type GuideRowProps,
 } from './GuideRow';
+import { useGuideDayPicker } from './useGuideDayPicker';
 
 export interface ChannelGuideProps {
   days: readonly GuideDay[];
@@ -38,6 +41,8 @@ export interface ChannelGuideProps {
   onScrolledTo?: (place: GuidePlace) => void;
   onPress: (entry: EpgEntry) => void;
   onAlarmPress: (entry: EpgEntry) => void;
+  /** The day picker's title of the day on air; the other days keep their own. */
+  todayTitle: string;
 }
 
 /** Rows drawn at first and per batch, and the screens' worth kept drawn around the visible part. */
@@ -107,8 +112,10 @@ export const ChannelGuide = memo(function ChannelGuide({
   onScrolledTo,
   onPress,
   onAlarmPress,
+  todayTitle,
 }: ChannelGuideProps) {
   const list = useRef<SectionList<EpgEntry, GuideDay>>(null);
+  const area = useRef<View>(null);
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const attempts = useRef(0);
   const latest = useRef({ target, onScrolledTo });
@@ -260,27 +267,43 @@ export const ChannelGuide = memo(function ChannelGuide({
     placeAgain();
   }, [placeAgain]);
 
+  const picker = useGuideDayPicker({
+    days,
+    nowSeconds,
+    target,
+    todayTitle,
+    generation: shown.generation,
+    list,
+  });
+  useFocusEntry(area, picker.entryIDs);
+
   return (
-    <SectionList
-      key={shown.generation}
-      ref={list}
-      sections={days as GuideDay[]}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      renderSectionHeader={renderDayHeader}
-      stickySectionHeadersEnabled
-      getItemLayout={getItemLayout}
-      initialScrollIndex={initialIndex}
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={BATCH_ROWS}
-      windowSize={WINDOW_SCREENS}
-      onScrollToIndexFailed={onScrollToIndexFailed}
-      onContentSizeChange={onContentSizeChange}
-      onLayout={onLayout}
-      extraData={extraData}
-      style={styles.list}
-      testID="channel-guide"
-    />
+    <View style={styles.list}>
+      {hasDays && <GuideDayPicker titles={picker.titles} current={picker.current} onPick={picker.onPick} />}
+      <View ref={area} style={styles.list}>
+        <SectionList
+          key={shown.generation}
+          ref={list}
+          sections={days as GuideDay[]}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          renderSectionHeader={renderDayHeader}
+          stickySectionHeadersEnabled
+          getItemLayout={getItemLayout}
+          initialScrollIndex={initialIndex}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={BATCH_ROWS}
+          windowSize={WINDOW_SCREENS}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
+          extraData={extraData}
+          style={styles.list}
+          onViewableItemsChanged={picker.onViewableItemsChanged}
+          testID="channel-guide"
+        />
+      </View>
+    </View>
   );
 });
 

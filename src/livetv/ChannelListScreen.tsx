@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
+import { Layout } from '@/core/layout';
 import { localText } from '@/core/LocalText';
 import { openRoute, replaceHistory } from '@/core/navigation/navigate';
 import type { RootNavigation } from '@/core/navigation/routes';
@@ -178,14 +179,16 @@ export default function ChannelListScreen() {
           />
         </View>
       ) : (
-        <ChannelTabs
-          tabs={tabs}
-          epgNow={epgNow}
-          language={language}
-          emptyListText={isSearching ? localText('nothingFound', language) : undefined}
-          onPress={onChannelPress}
-          onFavoritePress={onFavoritePress}
-        />
+        <View style={styles.column} testID="channels-column">
+          <ChannelTabs
+            tabs={tabs}
+            epgNow={epgNow}
+            language={language}
+            emptyListText={isSearching ? localText('nothingFound', language) : undefined}
+            onPress={onChannelPress}
+            onFavoritePress={onFavoritePress}
+          />
+        </View>
       )}
     </View>
   );
@@ -194,4 +197,5 @@ export default function ChannelListScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.backgroundNew },
   busy: { flex: 1, ...Theme.styles.alignCenter },
+  column: { flex: 1, width: '100%', maxWidth: Layout.listWidth, alignSelf: 'center' },
 });

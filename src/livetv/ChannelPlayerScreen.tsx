@@ -21,6 +21,7 @@ import { ChannelListNotice } from './ChannelListNotice';
 import { ChannelPlayerHeader } from './ChannelPlayerHeader';
 import { ChannelPlayerWaiting } from './ChannelPlayerWaiting';
 import { channelName, isFavorite } from './channelRows';
+import { playerLayout, useWidePlayer } from './playerLayout';
 import { PlayerTabs, type PlayerTabKey } from './PlayerTabs';
 import { useAudioOnly } from './useAudioOnly';
 import { useChannelOpening } from './useChannelOpening';
@@ -216,6 +217,7 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
   );
 
   const onlyPlayer = isFullScreen || isPictureInPicture;
+  const wide = useWidePlayer() && !onlyPlayer;
   return (
     <View style={styles.screen} role="main" testID="screen-Player">
       {!onlyPlayer && (
@@ -226,75 +228,82 @@ function ChannelPlayer({ navigation, route, initial, base }: PlayerProps) {
           onFavoritePress={(favorite) => onFavoritePress(selected, favorite)}
         />
       )}
-      <VideoPlayer
-        ref={player}
-        url={guide.playUrl}
-        title={guide.title}
-        logo={logo}
-        duration={guide.progDuration}
-        autoPlay
-        videoTracks={selected.videoTracks}
-        audioTracks={selected.audioTracks}
-        channels={channels}
-        selectedChannel={selected}
-        toggleChannelChange={switchChannel}
-        onChannelStep={stepChannel}
-        renderChannelList={renderChannelList}
-        playInBackground={!audio.pauseInBackground}
-        internetConnection={textOf(internetConnection) ?? null}
-        bufferConfig={bufferConfig}
-        minLoadRetryCount={minLoadRetryCount}
-        secondDiffShowLive={secondDiffShowLive}
-        playerTransport={playerTransport}
-        onBuffer={needLoadLogger ? alerts.onBuffer : undefined}
-        onFullScreen={setFullScreen}
-        onPictureInPicture={onPictureInPicture}
-        onLivePress={guide.onLivePress}
-        onAudioOnlyPress={audio.onAudioOnlyPress}
-        onProgress={audio.onProgress}
-        onEnd={guide.onEnd}
-        onError={alerts.onError}
-        onInternetConnectionPress={alerts.onInternetConnectionPress}
-      />
-      {!onlyPlayer && (
-        <PlayerTabs
-          selected={tab}
-          onSelect={selectTab}
-          guide={
-            guideFailover.isMissing ? (
-              <ChannelListNotice
-                text={localText('noData', language)}
-                isTrying={guideFailover.isTrying}
-                onRetry={guideFailover.retry}
-                testID="guide"
-              />
-            ) : (
-              <ChannelGuide
-                days={guide.days}
-                nowSeconds={guide.drawnAt}
-                highlighted={guide.highlighted}
-                reminded={reminded}
-                target={guide.target}
-                scrollRequest={scrollRequest}
-                onScrolledTo={guide.onScrolledTo}
-                onPress={guide.playArchive}
-                onAlarmPress={onAlarmPress}
-              />
-            )
-          }
-          channels={
-            <ChannelList
-              channels={channels}
-              epgNow={epgNow}
-              selectedChannel={selected}
-              initialNumToRender={channelIndex + 10}
-              onPress={switchChannel}
-              onFavoritePress={onFavoritePress}
-              testID="player-channels"
+      <View style={wide ? playerLayout.wideBody : playerLayout.body}>
+        <View style={wide ? playerLayout.wideVideo : playerLayout.video}>
+          <VideoPlayer
+            ref={player}
+            url={guide.playUrl}
+            title={guide.title}
+            logo={logo}
+            duration={guide.progDuration}
+            autoPlay
+            videoTracks={selected.videoTracks}
+            audioTracks={selected.audioTracks}
+            channels={channels}
+            selectedChannel={selected}
+            toggleChannelChange={switchChannel}
+            onChannelStep={stepChannel}
+            renderChannelList={renderChannelList}
+            playInBackground={!audio.pauseInBackground}
+            internetConnection={textOf(internetConnection) ?? null}
+            bufferConfig={bufferConfig}
+            minLoadRetryCount={minLoadRetryCount}
+            secondDiffShowLive={secondDiffShowLive}
+            playerTransport={playerTransport}
+            onBuffer={needLoadLogger ? alerts.onBuffer : undefined}
+            onFullScreen={setFullScreen}
+            onPictureInPicture={onPictureInPicture}
+            onLivePress={guide.onLivePress}
+            onAudioOnlyPress={audio.onAudioOnlyPress}
+            onProgress={audio.onProgress}
+            onEnd={guide.onEnd}
+            onError={alerts.onError}
+            onInternetConnectionPress={alerts.onInternetConnectionPress}
+          />
+        </View>
+        {!onlyPlayer && (
+          <View style={wide ? playerLayout.wideTabs : playerLayout.tabs}>
+            <PlayerTabs
+              selected={tab}
+              onSelect={selectTab}
+              guide={
+                guideFailover.isMissing ? (
+                  <ChannelListNotice
+                    text={localText('noData', language)}
+                    isTrying={guideFailover.isTrying}
+                    onRetry={guideFailover.retry}
+                    testID="guide"
+                  />
+                ) : (
+                  <ChannelGuide
+                    days={guide.days}
+                    nowSeconds={guide.drawnAt}
+                    highlighted={guide.highlighted}
+                    reminded={reminded}
+                    target={guide.target}
+                    scrollRequest={scrollRequest}
+                    onScrolledTo={guide.onScrolledTo}
+                    onPress={guide.playArchive}
+                    onAlarmPress={onAlarmPress}
+                    todayTitle={localText('today', language)}
+                  />
+                )
+              }
+              channels={
+                <ChannelList
+                  channels={channels}
+                  epgNow={epgNow}
+                  selectedChannel={selected}
+                  initialNumToRender={channelIndex + 10}
+                  onPress={switchChannel}
+                  onFavoritePress={onFavoritePress}
+                  testID="player-channels"
+                />
+              }
             />
-          }
-        />
-      )}
+          </View>
+        )}
+      </View>
       <AlertDialog alert={alerts.alert} onClose={alerts.closeAlert} />
     </View>
   );

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Theme } from '@/core/Theme';
 
@@ -9,6 +9,10 @@ import { ArtistRound } from './ArtistRound';
 import { ChannelArchive } from './ChannelArchive';
 import { ChannelLive } from './ChannelLive';
 import { MovieSelection } from './MovieSelection';
+
+jest.mock('@/core/AppIcon', () => ({ AppIcon: () => null }));
+const mockWindow = { width: 390, height: 844 };
+jest.mock('@/platform/windowSize', () => ({ useWindowSize: () => ({ ...mockWindow }) }));
 
 const POSTER = 'http://127.0.0.1/p/1.png';
 const CHANNEL = { url: 'pervyy', name: 'Первый', prog_name: 'Новости' };
@@ -76,4 +80,58 @@ describe('the card row of the main page sections', () => {
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('the previous and next buttons of a sideways row', () => {
+  const body = { title: 'Эфирные', channels: Array.from({ length: 12 }, () => CHANNELS.channels[0]) };
+  afterEach(() => {
+    mockWindow.width = 390;
+  });
+  /** The row drawn 1000 wide holding 12 cards of 198: 2376 wide in all, scrolled to `offset`. */
+  function showRow(offset: number) {
+    const onPress = jest.fn();
+    render(<ChannelArchive body={body} onPress={onPress} testID="s" />);
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 1000, height: 160, x: 0, y: 0 } } });
+    fireEvent(list, 'contentSizeChange', 2376, 160);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: offset, y: 0 } } });
+    return list;
+  }
+  const enabled = (name: string) => !screen.getByRole('button', { name }).props.accessibilityState?.disabled;
+
+  it.each([
+    [0, false, true],
+    [600, true, true],
+    [1376, true, false],
+  ])('in a wide window, scrolled to %i: previous enabled %s, next enabled %s', (offset, back, forward) => {
+    mockWindow.width = 1280;
+    showRow(offset);
+    expect([enabled('Назад: Эфирные'), enabled('Вперёд: Эфирные')]).toEqual([back, forward]);
+  });
+
+  it('move the row by most of its width, never past its ends', () => {
+    mockWindow.width = 1280;
+    const list = showRow(0);
+    const scrollTo = jest
+      .spyOn(list.instance as FlatList, 'scrollToOffset')
+      .mockImplementation(() => undefined);
+    fireEvent.press(screen.getByTestId('s-next'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ offset: 800, animated: true });
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 1200, y: 0 } } });
+    fireEvent.press(screen.getByTestId('s-next'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ offset: 1376, animated: true });
+    fireEvent.press(screen.getByTestId('s-previous'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ offset: 400, animated: true });
+  });
+
+  it.each([
+    ['a phone-sized window', 390, 2376],
+    ['a row that fits', 1280, 1000],
+  ])('are not drawn in %s', (_name, width, content) => {
+    mockWindow.width = width;
+    const list = showRow(0);
+    fireEvent(list, 'contentSizeChange', content, 160);
+    expect(screen.queryByTestId('s-next')).toBeNull();
+    expect(screen.queryByTestId('s-previous')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,7 +11,8 @@ import {
 
 import { CardPicture } from '@/core/CardPicture';
 
-import { SectionHeader, sectionStyles } from './SectionHeader';
+import { RowPagerButtons, useRowPager } from './RowPager';
+import { bodyText, SectionHeader, sectionStyles } from './SectionHeader';
 
 /** A picture address as the service sends it: a non-blank text, or undefined. */
 export const pictureAddress = (value: unknown): string | undefined =>
@@ -95,6 +96,8 @@ export function CardRow<B, T, C extends RowCard<T>>({
   layout,
   testID,
 }: CardRowProps<B, T, C>) {
+  const list = useRef<FlatList<C>>(null);
+  const pager = useRowPager(list);
   const renderCard: ListRenderItem<C> = ({ item, index }) => {
     const cardID = `${testID}-card-${index}`;
     return (
@@ -107,15 +110,23 @@ export function CardRow<B, T, C extends RowCard<T>>({
   return (
     <View style={sectionStyles.section} testID={testID}>
       <SectionHeader body={body} onMorePress={onMorePress} testID={testID} />
-      <FlatList
-        horizontal
-        data={cards}
-        renderItem={renderCard}
-        keyExtractor={keyOf}
-        showsHorizontalScrollIndicator={false}
-        style={[sectionStyles.row, layout.row]}
-        contentContainerStyle={sectionStyles.rowContent}
-      />
+      <View>
+        <FlatList
+          ref={list}
+          horizontal
+          data={cards}
+          renderItem={renderCard}
+          keyExtractor={keyOf}
+          showsHorizontalScrollIndicator={false}
+          style={[sectionStyles.row, layout.row]}
+          contentContainerStyle={sectionStyles.rowContent}
+          onScroll={pager.onScroll}
+          scrollEventThrottle={100}
+          onLayout={pager.onLayout}
+          onContentSizeChange={pager.onContentSizeChange}
+        />
+        {pager.isShown && <RowPagerButtons pager={pager} name={bodyText(body, 'title')} testID={testID} />}
+      </View>
     </View>
   );
 }

@@ -4,6 +4,24 @@ import type { SheetDialogKind } from './sheetDialog';
 /** Frames to wait for the sheet to appear before giving up. */
 const MAX_FRAMES = 30;
 
+/**
+ * In a wide window the sheet is a centred dialog of a readable width, not a bar along the bottom. The
+ * sheet's frame (a modal, its overlay, then the row that holds the sheet) is the action sheet's own.
+ */
+const SHEET = '[data-sheet="centred"] > div > div:last-child';
+const WIDE_RULE = `@media (min-width: 1024px) {
+  ${SHEET} { align-items: center !important; }
+  ${SHEET} > div { flex: 0 1 480px !important; }
+  ${SHEET} > div > div { border-radius: 12px; overflow: hidden; }
+}`;
+
+if (typeof document !== 'undefined' && !document.querySelector('style[data-sheet-dialog]')) {
+  const style = document.createElement('style');
+  style.dataset.sheetDialog = '';
+  style.textContent = WIDE_RULE;
+  document.head.appendChild(style);
+}
+
 /** The sheet showing this title: one that is still closing may be there too. */
 function sheetShowing(title: string): HTMLElement | undefined {
   const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]')].filter(
@@ -51,6 +69,7 @@ export const sheetDialog: SheetDialogKind = {
         return;
       }
       dialog = found;
+      found.dataset.sheet = 'centred';
       if (!found.getAttribute('aria-label')) found.setAttribute('aria-label', title);
       first.focus();
     };

@@ -10,9 +10,10 @@ import type { FocusRingProps } from './focusRing';
 
 /**
  * Listens for keys on the tab bar `ref` holds: Left and Right (wrapping), Home and End move the focus
- * between its `role="tab"` elements; Space opens the focused tab as Enter does.
+ * between its `role="tab"` elements; Space opens the focused tab as Enter does. With `role` "button",
+ * the same moves between the buttons of a toolbar (which take Space themselves).
  */
-export declare function useTabListKeys(ref: RefObject<View | null>): void;
+export declare function useTabListKeys(ref: RefObject<View | null>, role?: 'tab' | 'button'): void;
 
 export type TabProps = FocusRingProps & { tabIndex?: 0 | -1 };
 

@@ -6,17 +6,17 @@ import { tabKeyTarget } from '@/platform/tabKeys';
 import { focusRingProps } from './focusRing';
 import type { TabProps } from './tabList';
 
-export function useTabListKeys(ref: RefObject<View | null>): void {
+export function useTabListKeys(ref: RefObject<View | null>, role: 'tab' | 'button' = 'tab'): void {
   useEffect(() => {
     // A view of react-native-web is its DOM element.
     const root: unknown = ref.current;
     if (!(root instanceof HTMLElement)) return undefined;
     const onKeyDown = (event: KeyboardEvent) => {
-      const tabs = [...root.querySelectorAll<HTMLElement>('[role="tab"]')];
+      const tabs = [...root.querySelectorAll<HTMLElement>(`[role="${role}"]`)];
       const index = tabs.findIndex((tab) => tab === event.target);
       if (index < 0) return;
       const modified = event.altKey || event.ctrlKey || event.metaKey;
-      if (event.key === ' ' && !modified) {
+      if (role === 'tab' && event.key === ' ' && !modified) {
         // A tab is a link: Enter opens it natively, Space would scroll the page.
         event.preventDefault();
         tabs[index].click();
@@ -29,7 +29,7 @@ export function useTabListKeys(ref: RefObject<View | null>): void {
     };
     root.addEventListener('keydown', onKeyDown);
     return () => root.removeEventListener('keydown', onKeyDown);
-  }, [ref]);
+  }, [ref, role]);
 }
 
 export const tabProps = (selected: boolean): TabProps => ({
