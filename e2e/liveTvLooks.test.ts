@@ -100,6 +100,22 @@ describe.each(SIZES)('live TV looks at $size size', (size) => {
       })),
     );
     expect(rows.some((row) => row.lock) && rows.some((row) => !row.lock)).toBe(true);
+    // Each logo is drawn over its frame: the page shows the logo at the middle of the box.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('img[src*="/images/picon/"]')].some(
+        (logo) => logo.complete && logo.naturalWidth > 0,
+      ),
+    );
+    const logosOnTop = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('img[src*="/images/picon/"]')]
+        .filter((logo) => logo.getBoundingClientRect().bottom < innerHeight - 80)
+        .map((logo) => {
+          const box = logo.getBoundingClientRect();
+          return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === logo;
+        }),
+    );
+    expect(logosOnTop.length).toBeGreaterThan(0);
+    expect(logosOnTop.every(Boolean)).toBe(true);
     for (const row of rows) {
       expect([row.url, row.lock, row.label.endsWith(BLOCKED)]).toEqual([
         row.url,

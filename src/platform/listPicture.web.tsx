@@ -12,6 +12,9 @@ export function pictureAddress(source: ListPictureSource): string | undefined {
 }
 
 const BEHIND: CSSProperties = { position: 'absolute', top: 0, left: 0 };
+// Positioned too, so that it paints over a picture behind it, as on the phones: a browser paints positioned
+// elements after the others whatever their order.
+const IN_FRONT: CSSProperties = { position: 'relative' };
 
 export const ListPicture = memo(function ListPicture({
   source,
@@ -23,6 +26,12 @@ export const ListPicture = memo(function ListPicture({
   const src = pictureAddress(source);
   if (!src) return null;
   const objectFit = cover ? 'cover' : 'fill';
-  const style: CSSProperties = { display: 'block', width, height, objectFit, ...(behind && BEHIND) };
+  const style: CSSProperties = {
+    display: 'block',
+    width,
+    height,
+    objectFit,
+    ...(behind ? BEHIND : IN_FRONT),
+  };
   return <img src={src} alt="" aria-hidden draggable={false} decoding="async" style={style} />;
 });
