@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
 import { Layout } from '@/core/layout';
@@ -7,6 +7,7 @@ import { localText } from '@/core/LocalText';
 import { closeScreen } from '@/core/navigation/navigate';
 import type { RootScreenProps } from '@/core/navigation/routes';
 import { ScreenHeader } from '@/core/ScreenHeader';
+import { ScreenSpinner } from '@/core/ScreenSpinner';
 import { Theme } from '@/core/Theme';
 import { useRequestFailover } from '@/core/useConnectionMonitor';
 import { recordsOf } from '@/service/guards';
@@ -71,16 +72,7 @@ export default function NewsScreen({ navigation, route }: RootScreenProps<'News'
 
   let content;
   if (fetching || username === '') {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={Theme.colors.spinnerColor}
-          aria-label={NEWS_LOADING_LABEL}
-          testID="news-busy"
-        />
-      </View>
-    );
+    content = <ScreenSpinner label={NEWS_LOADING_LABEL} testID="news-busy" />;
   } else if (items.length === 0) {
     content = (
       <View style={[styles.column, styles.centre]}>

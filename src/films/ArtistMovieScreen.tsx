@@ -1,9 +1,10 @@
 import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { closeScreen } from '@/core/navigation/navigate';
 import type { RecordId, RootScreenProps } from '@/core/navigation/routes';
 import { ScreenHeader } from '@/core/ScreenHeader';
+import { ScreenSpinner } from '@/core/ScreenSpinner';
 import { Theme } from '@/core/Theme';
 import { isRecord, member, recordsOf } from '@/service/guards';
 import { useAppDispatch, useAppSelector } from '@/service/hooks';
@@ -56,16 +57,7 @@ export default function ArtistMovieScreen({ navigation, route }: RootScreenProps
   let body: ReactElement;
   const waiting = id !== undefined && username === '';
   if (fetching || waiting) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={Theme.colors.spinnerColor}
-          aria-label={LOADING_LABEL}
-          testID="artist-loading"
-        />
-      </View>
-    );
+    body = <ScreenSpinner label={LOADING_LABEL} testID="artist-loading" />;
   } else if (isRecord(artistInfo) && groups.length > 0) {
     body = (
       <FlatList
@@ -124,7 +116,6 @@ function Group({ group, onPress, testID }: GroupProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.backgroundNew },
-  centre: { flex: 1, ...Theme.styles.alignCenter },
   list: { paddingBottom: 16 },
   portraitRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12 },
   portrait: { borderRadius: 8, overflow: 'hidden' },

@@ -1,11 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/AppIcon';
 import { localText } from '@/core/LocalText';
 import { closeScreen, openRoute } from '@/core/navigation/navigate';
 import type { RecordId, RootScreenProps } from '@/core/navigation/routes';
 import { ScreenHeader } from '@/core/ScreenHeader';
+import { ScreenSpinner } from '@/core/ScreenSpinner';
 import { Theme } from '@/core/Theme';
 import { ChannelArchive } from '@/mainpage/ChannelArchive';
 import { member, recordsOf } from '@/service/guards';
@@ -93,16 +94,7 @@ export default function ChannelArchiveMoreScreen({
   const sections = recordsOf<ArchiveSection>(member(archive, 'channel_archive_genres'));
   let content;
   if (fetching || username === '') {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={Theme.colors.spinnerColor}
-          aria-label={LOADING_LABEL}
-          testID="archive-busy"
-        />
-      </View>
-    );
+    content = <ScreenSpinner label={LOADING_LABEL} testID="archive-busy" />;
   } else if (sections.length > 0) {
     content = (
       <FlatList
@@ -156,7 +148,6 @@ function InfoBox({ text, height, onClose }: { text: string; height: Animated.Val
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.colors.backgroundNew },
-  centre: { flex: 1, ...Theme.styles.alignCenter },
   list: { paddingBottom: 16 },
   infoBox: {
     marginHorizontal: 12,
