@@ -92,6 +92,8 @@ interface Marks {
   frameAt?: number;
   rowsAt?: number;
   guideAt?: number;
+  /** MediaSource addresses given to a video during the step. */
+  sources?: number;
 }
 
 declare global {
@@ -99,6 +101,8 @@ declare global {
     __live?: {
       marks: Record<string, Marks>;
       workers: number;
+      /** Animation frames seen. */
+      frames?: number;
       arm(name: string): void;
     };
   }
@@ -144,6 +148,7 @@ const WATCH = `(() => {
     return undefined;
   };
   const frame = (now) => {
+    bench.frames = (bench.frames || 0) + 1;
     const step = bench.step;
     if (step) {
       if (step.rowsAt === undefined && rowsDrawn()) step.rowsAt = performance.now();
@@ -157,7 +162,9 @@ const WATCH = `(() => {
   requestAnimationFrame(frame);
   const sourceSet = (element, src) => {
     const step = bench.step;
-    if (!step || step.srcAt !== undefined || !String(src).startsWith('blob:')) return;
+    if (!step || !String(src).startsWith('blob:')) return;
+    step.sources = (step.sources || 0) + 1;
+    if (step.srcAt !== undefined) return;
     step.srcAt = performance.now();
     const address = element.src;
     element.requestVideoFrameCallback((now, frame) => {
@@ -350,7 +357,7 @@ async function step(
   page: Page,
   name: Step,
   click: () => Promise<void>,
-  wants: (keyof Marks)[],
+  wants: Mark[],
   timeout: number,
 ): Promise<Marks> {
   await page.evaluate((step) => window.__live!.arm(step), name);
@@ -365,7 +372,7 @@ async function step(
       { timeout, polling: 50 },
     );
   } catch {
-    const seen = await page.evaluate((step) => {
+    const seen = await page.evaluate(async (step) => {
       const guides = [...document.querySelectorAll('[data-testid="channel-guide"]')].map((list) => {
         const top = list.getBoundingClientRect().top;
         const row = [...list.querySelectorAll('button, [role="button"]')].find((node) =>
@@ -377,7 +384,25 @@ async function step(
           onAir: row && row.getBoundingClientRect().top - top,
         };
       });
-      return { marks: window.__live?.marks[step], guides };
+      const videos = [...document.querySelectorAll('video')].map((video) => ({
+        paused: video.paused,
+        readyState: video.readyState,
+        currentTime: video.currentTime,
+        blob: video.src.startsWith('blob:'),
+        visibility: getComputedStyle(video).visibility,
+        error: video.error?.code,
+        rect: [video.getBoundingClientRect().width, video.getBoundingClientRect().height],
+      }));
+      const framesBefore = window.__live?.frames ?? 0;
+      // Whether the video presents frames at all now.
+      const presents = await new Promise<boolean>((resolve) => {
+        const video = document.querySelector('video');
+        if (!video) return resolve(false);
+        video.requestVideoFrameCallback(() => resolve(true));
+        setTimeout(() => resolve(false), 2000);
+      });
+      const animationFrames = (window.__live?.frames ?? 0) - framesBefore;
+      return { marks: window.__live?.marks[step], guides, videos, presents, animationFrames };
     }, name);
     throw new Error(`${name}: not done within ${timeout} ms (${JSON.stringify(seen)})`);
   }
@@ -396,7 +421,8 @@ async function playsOn(page: Page, timeout: number): Promise<void> {
   );
 }
 
-const since = (marks: Marks, key: keyof Marks): number => (marks[key] ?? Number.NaN) - marks.startAt;
+type Mark = 'srcAt' | 'frameAt' | 'rowsAt' | 'guideAt';
+const since = (marks: Marks, key: Mark): number => (marks[key] ?? Number.NaN) - marks.startAt;
 
 interface AppSample {
   figures: Figures;
@@ -545,6 +571,26 @@ async function floorSample(browser: Browser, condition: Condition, data: FloorDa
   }
 }
 
+/** How many app samples were taken again, by condition. */
+const retaken: Record<string, string[]> = {};
+
+/**
+ * An app sample, taken again (twice at most) when a step does not end: now and then headless Chromium stops
+ * presenting the frames of a video that plays on (no frame callback comes, even one asked for later).
+ */
+async function takeApp(browser: Browser, condition: Condition): Promise<AppSample> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await appSample(browser, condition);
+    } catch (error) {
+      if (attempt === 2) throw error;
+      const message = error instanceof Error ? error.message : String(error);
+      (retaken[condition.name] ??= []).push(message);
+      console.log(`(${condition.name}: an app sample taken again: ${message})`);
+    }
+  }
+}
+
 /** The p-th quantile by nearest rank. */
 function quantile(values: readonly number[], p: number): number {
   if (values.length === 0) return Number.NaN;
@@ -558,6 +604,7 @@ function report(condition: Condition, app: Figures[], floor: Figures[], workers:
   console.log(
     `(floor: hls.js ${workers > 0 ? 'with' : 'without'} its worker, as the app (${workers} worker${workers === 1 ? '' : 's'} started))`,
   );
+  console.log(`(app samples taken again: ${retaken[condition.name]?.length ?? 0})`);
   for (const name of STEPS) {
     const aim = AIMS[name];
     const a = app.map((f) => f[name]);
@@ -609,13 +656,13 @@ async function main(): Promise<void> {
     const all: Record<string, { app: Figures[]; floor: Figures[]; workers: number }> = {};
     for (const condition of CONDITIONS) {
       // One unrecorded turn of each warms the servers and the browser.
-      const warm = await appSample(browser, condition);
+      const warm = await takeApp(browser, condition);
       const config = warm.workers > 0 ? {} : { enableWorker: false };
       await floorSample(browser, condition, { ...warm.data, config });
       const app: Figures[] = [];
       const floor: Figures[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        const sample = await appSample(browser, condition);
+        const sample = await takeApp(browser, condition);
         app.push(sample.figures);
         floor.push(await floorSample(browser, condition, { ...sample.data, config }));
       }

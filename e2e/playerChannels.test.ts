@@ -42,6 +42,13 @@ const guideRequestOf = (page: Page, url: string) =>
     );
   });
 
+/** Waits until the page's video plays on: new frames, time moving. */
+const playing = (page: Page) =>
+  page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return !!video && !video.paused && video.readyState >= 2 && video.currentTime > 0.5;
+  });
+
 const guide = (page: Page) => page.getByTestId('channel-guide');
 
 /** Opens the player at the channel's address and waits for its live stream and its guide. */
@@ -138,6 +145,42 @@ describe('the channel player moving to another channel', () => {
       .waitFor();
     await screenshot(page, 'player-reminder-opened');
     await expectAccessible(page, 'player-reminder-opened');
+    await context.close();
+  });
+});
+
+describe('the channel player opened again from the list', () => {
+  it('a channel zapped away from in the player, then pressed again in the list after Back, plays again', async () => {
+    const { context, page } = await newPage();
+    await signIn(page, SUBSCRIBER);
+    await page.getByRole('tab', { name: 'ТВ' }).click();
+    const row = page
+      .locator('[role="tabpanel"]:visible')
+      .getByRole('button', { name: /^Первый Городской/ })
+      .first();
+    await row.click();
+    await page.waitForURL(`${WEB_URL}/channel/${FIRST}`);
+    await playing(page);
+
+    await page.getByRole('tab', { name: 'Телеканалы' }).click();
+    const zapped = liveStreamOf(page, OTHER);
+    await page
+      .getByTestId('player-channels')
+      .getByRole('button', { name: /^Столица ТВ/ })
+      .click();
+    await zapped;
+    await page.getByRole('heading', { name: 'Столица ТВ' }).waitFor();
+    await playing(page);
+
+    await page.goBack();
+    await row.waitFor();
+    const again = liveStreamOf(page, FIRST);
+    await row.click();
+    await page.waitForURL(`${WEB_URL}/channel/${FIRST}`);
+    await again;
+    await page.getByRole('heading', { name: 'Первый Городской' }).waitFor();
+    await playing(page);
+    await expectAccessible(page, 'player-opened-again');
     await context.close();
   });
 });

@@ -3,9 +3,7 @@ import { Component, createRef, type Ref } from 'react';
 import type { View, ViewStyle } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
-import { backButton } from '@/platform/backButton';
 import { brightness } from '@/platform/brightness';
-import { fullscreen } from '@/platform/fullscreen';
 import { keepAwake } from '@/platform/keepAwake';
 import {
   pictureInPictureOffered,
@@ -14,11 +12,11 @@ import {
   type PlaybackProgress,
   type PlaybackViewHandle,
 } from '@/platform/playbackView';
-import { statusBar } from '@/platform/statusBar';
 import { volume } from '@/platform/volume';
 import { useWindowSize, type WindowSize } from '@/platform/windowSize';
 
 import { PlayerFrame } from './playerFrame';
+import { PlayerFullScreen } from './playerFullScreen';
 import { PlayerJumps } from './playerJumps';
 import { PlayerRecovery } from './playerRecovery';
 import { PlayerSettingsSheets, type ShowActionSheet } from './playerSettingsSheets';
@@ -83,15 +81,21 @@ class VideoPlayerCore
   private readonly recovery = new PlayerRecovery(() =>
     this.setState((state) => ({ retrying: true, viewKey: state.viewKey + 1 })),
   );
+  private readonly fullScreenSwitch = new PlayerFullScreen({
+    isFullScreen: () => this.state.fullScreen,
+    isMounted: () => this.mounted,
+    show: (fullScreen) => {
+      this.setState({ fullScreen });
+      this.props.onFullScreen?.(fullScreen);
+    },
+    enter: () => this.frame.enterFullScreen(this.props.window, this.area.current),
+    leave: () => this.frame.leaveFullScreen(this.state.inlineHeight),
+  });
   private readonly showPIPIcon = pictureInPictureOffered();
   private seekToLive = false;
   private seekToLiveAfterLoad = false;
   private errorHappend = false;
   private mounted = false;
-  private stopBack: (() => void) | null = null;
-  private stopFullScreen: (() => void) | null = null;
-  /** The platform holds the player in fullscreen (the browser's Fullscreen API), not the window alone. */
-  private platformFullScreen = false;
 
   constructor(props: CoreProps) {
     super(props);
@@ -101,8 +105,7 @@ class VideoPlayerCore
 
   componentDidMount() {
     this.mounted = true;
-    this.stopBack = backButton.subscribe(this.onBack);
-    this.stopFullScreen = fullscreen.subscribe(this.onPlatformFullScreen);
+    this.fullScreenSwitch.start();
   }
 
   componentDidUpdate(previous: CoreProps) {
@@ -124,13 +127,8 @@ class VideoPlayerCore
     this.tracks.dispose();
     this.sheets.dispose();
     this.recovery.dispose();
-    this.stopBack?.();
-    this.stopFullScreen?.();
+    this.fullScreenSwitch.dispose();
     keepAwake.deactivate();
-    if (this.state.fullScreen) {
-      statusBar.setHidden(false);
-      void fullscreen.exit();
-    }
   }
 
   // ------------------------------------------------------------ owner operations
@@ -252,38 +250,7 @@ class VideoPlayerCore
 
   toggleExpand = () => this.setState((state) => ({ expand: !state.expand }));
 
-  toggleFS = () => {
-    if (this.state.fullScreen) this.leaveFullScreen();
-    else this.enterFullScreen();
-  };
-
-  private enterFullScreen() {
-    this.setState({ fullScreen: true });
-    this.props.onFullScreen?.(true);
-    void this.frame.enterFullScreen(this.props.window, this.area.current).then((entered) => {
-      // Left again before the platform answered: its fullscreen goes too.
-      if (entered && (!this.mounted || !this.state.fullScreen)) void fullscreen.exit();
-      else this.platformFullScreen = entered;
-    });
-  }
-
-  private leaveFullScreen() {
-    this.platformFullScreen = false;
-    this.setState({ fullScreen: false });
-    this.props.onFullScreen?.(false);
-    this.frame.leaveFullScreen(this.state.inlineHeight);
-  }
-
-  /** The platform left fullscreen by itself (Escape, the browser's own exit): the player follows. */
-  private onPlatformFullScreen = (active: boolean) => {
-    if (!active && this.platformFullScreen && this.state.fullScreen) this.leaveFullScreen();
-  };
-
-  private onBack = () => {
-    if (!this.state.fullScreen) return false;
-    this.toggleFS();
-    return true;
-  };
+  toggleFS = () => this.fullScreenSwitch.toggle();
 
   onSeek = (fraction: number) => {
     const { duration, seekableDuration } = this.state;
