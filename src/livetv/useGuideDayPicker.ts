@@ -54,8 +54,11 @@ export function useGuideDayPicker({
     setPicked(undefined);
   }
   const latestDays = useRef(days);
+  const shownCurrent = useRef<number | undefined>(undefined);
+  const currentOrToday = current ?? todaySection;
   useLayoutEffect(() => {
     latestDays.current = days;
+    shownCurrent.current = currentOrToday;
   });
   // The list takes its viewability handler once: it reads the days shown through a ref.
   const [onViewableItemsChanged] = useState(
@@ -64,7 +67,8 @@ export function useGuideDayPicker({
         const top = viewableItems[0]?.section as GuideDay | undefined;
         if (top === undefined) return;
         const index = latestDays.current.indexOf(top);
-        if (index !== -1) setCurrent(index);
+        // The day already marked (the day on air, at the first draw) costs the guide no drawing.
+        if (index !== -1 && index !== shownCurrent.current) setCurrent(index);
       },
   );
   const onPick = useCallback(
@@ -91,7 +95,7 @@ export function useGuideDayPicker({
 
   return {
     titles,
-    current: current ?? todaySection,
+    current: currentOrToday,
     onPick,
     onViewableItemsChanged,
     entryIDs,
