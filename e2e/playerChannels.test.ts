@@ -42,7 +42,7 @@ const guideRequestOf = (page: Page, url: string) =>
     );
   });
 
-/** Waits until the page's video plays on: new frames, time moving. */
+/** Waits until the page's video plays: not paused, a frame decoded, past its first half second. */
 const playing = (page: Page) =>
   page.waitForFunction(() => {
     const video = document.querySelector('video');
