@@ -29,16 +29,15 @@ jest.mock('@/platform/statusBar', () => ({ statusBar: { setHidden: jest.fn() } }
 /** A player whose fullscreen the platform grants (or not) when `enter` settles. */
 function player(granted: boolean) {
   let settle: (entered: boolean) => void = () => undefined;
-  const host = {
+  const host: FullScreenHost & { shown: boolean; leaves: number } = {
     shown: false,
-    mounted: true,
     leaves: 0,
     isFullScreen: () => host.shown,
-    isMounted: () => host.mounted,
-    show: (fullScreen: boolean) => (host.shown = fullScreen),
+    isMounted: () => true,
+    show: (fullScreen) => (host.shown = fullScreen),
     enter: () => new Promise<boolean>((resolve) => (settle = resolve)),
     leave: () => (host.leaves += 1),
-  } satisfies FullScreenHost & Record<string, unknown>;
+  };
   const switcher = new PlayerFullScreen(host);
   switcher.start();
   const entered = async () => {
