@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { SidewaysList } from '@/core/SidewaysList';
 import { Theme } from '@/core/Theme';
 import { member } from '@/service/guards';
 import type { MovieItem } from '@/service/records';
@@ -54,14 +55,15 @@ export function MovieHorizontall<S extends MovieSectionBody>({
         onMorePress={onMorePress && (() => onMorePress(section))}
         testID={testID}
       />
-      <FlatList
-        horizontal
+      <SidewaysList
         data={movies}
         renderItem={renderCard}
         keyExtractor={keyOf}
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
+        name={textField(section, 'title')}
+        pagerTestID={testID}
       />
     </View>
   );

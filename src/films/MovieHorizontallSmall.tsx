@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { SidewaysList } from '@/core/SidewaysList';
 import { Theme } from '@/core/Theme';
 import { AnimatedProgressBar } from '@/livetv/AnimatedProgressBar';
 import { member } from '@/service/guards';
@@ -42,8 +43,7 @@ export function MovieHorizontallSmall({
   return (
     <View style={styles.section} testID={testID}>
       <FilmRowsHeading title={CONTINUE_HEADING} />
-      <FlatList
-        horizontal
+      <SidewaysList
         data={entries}
         renderItem={renderEntry}
         keyExtractor={keyOf}
@@ -51,6 +51,8 @@ export function MovieHorizontallSmall({
         contentContainerStyle={styles.strip}
         testID={`${testID}-strip`}
         {...pagingListProps({ onLoadMore, footer })}
+        name={CONTINUE_HEADING}
+        pagerTestID={testID}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
+import { SidewaysList } from '@/core/SidewaysList';
 import { Theme } from '@/core/Theme';
 import { useWindowSize } from '@/platform/windowSize';
 import { isRecord, member, recordsOf } from '@/service/guards';
@@ -140,13 +141,14 @@ function ReadyFiltersRow({ filters, onPress, testID }: ReadyFiltersRowProps) {
           {FILTERS_HEADING}
         </Text>
       </View>
-      <FlatList
-        horizontal
+      <SidewaysList
         data={keyedById<ReadyFilter>(filters)}
         renderItem={renderChip}
         keyExtractor={keyOf}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
+        name={FILTERS_HEADING}
+        pagerTestID={testID}
       />
     </View>
   );

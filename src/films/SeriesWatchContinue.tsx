@@ -1,14 +1,7 @@
 import { memo, useCallback } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
+import { SidewaysList } from '@/core/SidewaysList';
 import { Theme } from '@/core/Theme';
 import { AnimatedProgressBar } from '@/livetv/AnimatedProgressBar';
 import { useWindowSize } from '@/platform/windowSize';
@@ -82,8 +75,7 @@ export function SeriesWatchContinue<R extends PagedRow = PagedRow>({
   return (
     <View style={styles.section} testID={testID}>
       <FilmRowsHeading title={title} />
-      <FlatList
-        horizontal
+      <SidewaysList
         data={pages}
         renderItem={renderPage}
         keyExtractor={(page) => page.key}
@@ -91,6 +83,8 @@ export function SeriesWatchContinue<R extends PagedRow = PagedRow>({
         snapToInterval={rowWidth > 0 ? rowWidth : undefined}
         decelerationRate="fast"
         contentContainerStyle={styles.strip}
+        name={title}
+        pagerTestID={testID}
       />
     </View>
   );

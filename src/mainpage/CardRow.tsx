@@ -1,6 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   View,
@@ -10,8 +9,8 @@ import {
 } from 'react-native';
 
 import { CardPicture } from '@/core/CardPicture';
+import { SidewaysList } from '@/core/SidewaysList';
 
-import { RowPagerButtons, useRowPager } from './RowPager';
 import { bodyText, SectionHeader, sectionStyles } from './SectionHeader';
 
 /** A picture address as the service sends it: a non-blank text, or undefined. */
@@ -96,8 +95,6 @@ export function CardRow<B, T, C extends RowCard<T>>({
   layout,
   testID,
 }: CardRowProps<B, T, C>) {
-  const list = useRef<FlatList<C>>(null);
-  const pager = useRowPager(list);
   const renderCard: ListRenderItem<C> = ({ item, index }) => {
     const cardID = `${testID}-card-${index}`;
     return (
@@ -110,23 +107,16 @@ export function CardRow<B, T, C extends RowCard<T>>({
   return (
     <View style={sectionStyles.section} testID={testID}>
       <SectionHeader body={body} onMorePress={onMorePress} testID={testID} />
-      <View>
-        <FlatList
-          ref={list}
-          horizontal
-          data={cards}
-          renderItem={renderCard}
-          keyExtractor={keyOf}
-          showsHorizontalScrollIndicator={false}
-          style={[sectionStyles.row, layout.row]}
-          contentContainerStyle={sectionStyles.rowContent}
-          onScroll={pager.onScroll}
-          scrollEventThrottle={100}
-          onLayout={pager.onLayout}
-          onContentSizeChange={pager.onContentSizeChange}
-        />
-        {pager.isShown && <RowPagerButtons pager={pager} name={bodyText(body, 'title')} testID={testID} />}
-      </View>
+      <SidewaysList
+        data={cards}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        showsHorizontalScrollIndicator={false}
+        style={[sectionStyles.row, layout.row]}
+        contentContainerStyle={sectionStyles.rowContent}
+        name={bodyText(body, 'title')}
+        pagerTestID={testID}
+      />
     </View>
   );
 }
