@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { launchOptions } from './chromium';
 import { E2E_PORTS } from './ports';
@@ -22,9 +28,15 @@ export async function close(): Promise<void> {
   browser = null;
 }
 
-export async function newPage(): Promise<{ context: BrowserContext; page: Page }> {
+/** A desktop window, used by mouse and keyboard. */
+export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
+
+/** A fresh profile, at phone size unless `options` say otherwise. */
+export async function newPage(
+  options: BrowserContextOptions = { viewport: { width: 412, height: 860 } },
+): Promise<{ context: BrowserContext; page: Page }> {
   if (!browser) throw new Error('launch() first');
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   return { context, page };
 }

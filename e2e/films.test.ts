@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { close, launch, newPage, screenshot, WEB_URL } from './browser';
+import { close, DESKTOP, launch, newPage, screenshot, WEB_URL } from './browser';
 import { resetDemo, setFault } from './demo';
 import { E2E_PORTS } from './ports';
 import { refuseOtherAddresses, serviceRequests, signIn, type ServiceRequest } from './session';
@@ -43,6 +43,13 @@ async function openFilmsAfterReload(page: Page): Promise<{ catalogue: Catalogue;
   await page.getByTestId('movies-section-0').waitFor();
   return { catalogue, seen };
 }
+
+/** Whether the element lies wholly within the window's width. */
+const inView = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    return rect.left >= 0 && rect.right <= window.innerWidth;
+  });
 
 /** The first requests among those seen, each named once in order of its name (preflights may reorder them). */
 const firstRequests = (seen: ServiceRequest[]) =>
@@ -138,6 +145,30 @@ describe('the films tab', () => {
     expect(await headings(page)).toEqual(['Фильмы']);
     await screenshot(page, 'films-no-data');
     await expectAccessible(page, 'films-no-data');
+    await context.close();
+  });
+
+  it('in a desktop window, a row that does not fit is paged by its previous and next buttons', async () => {
+    const { context, page } = await newPage(DESKTOP);
+    await openFilmsAfterReload(page);
+    const row = page.getByTestId('movies-continue');
+    const next = page.getByRole('button', { name: 'Вперёд: Продолжить просмотр' });
+    const previous = page.getByRole('button', { name: 'Назад: Продолжить просмотр' });
+    expect(await previous.isDisabled()).toBe(true);
+    const cards = row.getByRole('button', { name: /Осталось/ });
+    const last = cards.last();
+    expect(await inView(last)).toBe(false);
+    // The row is less than two windows wide: one page takes it to its end, where next is disabled.
+    await next.click();
+    await page.waitForFunction((id) => {
+      const strip = document.querySelector(`[data-testid="${id}-strip"]`);
+      return !!strip && strip.scrollLeft + strip.clientWidth >= strip.scrollWidth - 2;
+    }, 'movies-continue');
+    await page.getByRole('button', { name: 'Вперёд: Продолжить просмотр', disabled: true }).waitFor();
+    expect(await inView(last)).toBe(true);
+    expect(await previous.isEnabled()).toBe(true);
+    await screenshot(page, 'films-wide-row-paged');
+    await expectAccessible(page, 'films-wide-row-paged');
     await context.close();
   });
 

@@ -1,14 +1,13 @@
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { close, launch, screenshot, WEB_URL } from './browser';
+import { close, DESKTOP, launch, screenshot, WEB_URL } from './browser';
 import { resetDemo } from './demo';
 import { signIn } from './session';
 
 /** The account with every channel of its plan. */
 const SUBSCRIBER = '900111222';
 const CHANNEL = 'pervyy-gorodskoy';
-const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 const PHONE: BrowserContextOptions = {
   viewport: { width: 390, height: 844 },
   hasTouch: true,

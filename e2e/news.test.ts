@@ -1,7 +1,7 @@
 import type { BrowserContextOptions, Frame, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { close, launch, screenshot, WEB_URL } from './browser';
+import { close, DESKTOP, launch, screenshot, WEB_URL } from './browser';
 import { resetDemo } from './demo';
 import { apiUrl, E2E_PORTS } from './ports';
 import { refuseOtherAddresses, signIn } from './session';
@@ -27,7 +27,6 @@ const PHONE: BrowserContextOptions = {
   hasTouch: true,
   isMobile: true,
 };
-const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 
 const card = (page: Page, index: number) => page.getByTestId(`news-card-${index}`);
 const head = (page: Page, index: number) => page.getByTestId(`news-card-${index}-head`);
