@@ -51,6 +51,8 @@ const KEYS = [
   'blockedChannel',
   'audioOnly',
   'nothingFound',
+  'rowBack',
+  'rowForward',
   // the guide's day picker
   'today',
 ];

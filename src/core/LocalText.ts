@@ -80,6 +80,9 @@ export const LocalText = {
   blockedChannel: { ru: 'нет в подписке', tj: 'дар обуна нест' },
   audioOnly: { ru: 'Только звук', tj: 'Танҳо садо' },
   nothingFound: { ru: 'Ничего не найдено', tj: 'Ҳеҷ чиз ёфт нашуд' },
+  // The previous and next buttons of a sideways row on a wide window.
+  rowBack: { ru: 'Назад', tj: 'Ба қафо' },
+  rowForward: { ru: 'Вперёд', tj: 'Ба пеш' },
 } as const satisfies Record<string, Readonly<Record<AppLanguage, string>>>;
 
 export type LocalTextKey = keyof typeof LocalText;

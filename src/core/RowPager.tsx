@@ -9,7 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppGlobals } from '@/core/AppGlobals';
 import { AppIcon } from '@/core/AppIcon';
+import { localText } from '@/core/LocalText';
 import { Theme } from '@/core/Theme';
 import { focusRingProps } from '@/platform/focusRing';
 import { useWindowSize } from '@/platform/windowSize';
@@ -84,27 +86,32 @@ export interface RowPagerButtonsProps {
 /** The previous and next buttons at the row's two edges, disabled at its ends. */
 export function RowPagerButtons({ pager, name, testID }: RowPagerButtonsProps) {
   const sides = [
-    { direction: -1, enabled: pager.canGoBack, icon: 'arrow-left', label: 'Назад', side: styles.start },
-    { direction: 1, enabled: pager.canGoForward, icon: 'arrow-right', label: 'Вперёд', side: styles.end },
+    { direction: -1, enabled: pager.canGoBack, icon: 'arrow-left', text: 'rowBack', side: styles.start },
+    { direction: 1, enabled: pager.canGoForward, icon: 'arrow-right', text: 'rowForward', side: styles.end },
   ] as const;
+  // The app's language when drawn: a change shows at the row's next drawing (a scroll, new content).
+  const language = AppGlobals.appLanguage;
   return (
     <>
-      {sides.map(({ direction, enabled, icon, label, side }) => (
-        <View key={direction} style={[styles.edge, side]} pointerEvents="box-none">
-          <Pressable
-            onPress={() => pager.page(direction)}
-            disabled={!enabled}
-            role="button"
-            aria-label={name === '' ? label : `${label}: ${name}`}
-            aria-disabled={!enabled}
-            style={[styles.button, !enabled && styles.disabled]}
-            testID={`${testID}-${direction < 0 ? 'previous' : 'next'}`}
-            {...focusRingProps}
-          >
-            <AppIcon name={icon} size={24} color={Theme.colors.white} />
-          </Pressable>
-        </View>
-      ))}
+      {sides.map(({ direction, enabled, icon, text, side }) => {
+        const label = localText(text, language);
+        return (
+          <View key={direction} style={[styles.edge, side]} pointerEvents="box-none">
+            <Pressable
+              onPress={() => pager.page(direction)}
+              disabled={!enabled}
+              role="button"
+              aria-label={name === '' ? label : `${label}: ${name}`}
+              aria-disabled={!enabled}
+              style={[styles.button, !enabled && styles.disabled]}
+              testID={`${testID}-${direction < 0 ? 'previous' : 'next'}`}
+              {...focusRingProps}
+            >
+              <AppIcon name={icon} size={24} color={Theme.colors.white} />
+            </Pressable>
+          </View>
+        );
+      })}
     </>
   );
 }

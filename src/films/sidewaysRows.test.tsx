@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { FlatList } from 'react-native';
 
+import { AppGlobals } from '@/core/AppGlobals';
 import type { MovieItem } from '@/service/records';
 
 import { MovieHorizontall } from './MovieHorizontall';
@@ -56,6 +57,7 @@ function overflow(width: number) {
 
 afterEach(() => {
   mockWindow.width = 1280;
+  AppGlobals.appLanguage = 'ru';
 });
 
 describe.each(ROWS)('the films rows: %s', (_kind, title, row) => {
@@ -78,4 +80,13 @@ describe.each(ROWS)('the films rows: %s', (_kind, title, row) => {
     overflow(2376);
     expect(screen.queryByRole('button', { name: `Вперёд: ${title}` })).toBeNull();
   });
+});
+
+it('the buttons are named in the app’s language', () => {
+  AppGlobals.appLanguage = 'tj';
+  const [, title, row] = ROWS[0];
+  render(row());
+  overflow(2376);
+  expect(screen.getByRole('button', { name: `Ба қафо: ${title}` })).toBeTruthy();
+  expect(screen.getByRole('button', { name: `Ба пеш: ${title}` })).toBeTruthy();
 });
