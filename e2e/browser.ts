@@ -31,6 +31,13 @@ export async function close(): Promise<void> {
 /** A desktop window, used by mouse and keyboard. */
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 800 } };
 
+/** A phone held upright, used by touch. */
+export const TOUCH_PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+};
+
 /** A fresh profile, at phone size unless `options` say otherwise. */
 export async function newPage(
   options: BrowserContextOptions = { viewport: { width: 412, height: 860 } },

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { close, launch, screenshot, WEB_URL } from './browser';
+import { close, DESKTOP, launch, newPage, screenshot, TOUCH_PHONE, WEB_URL } from './browser';
 import { resetDemo } from './demo';
 import { signIn } from './session';
 
@@ -10,29 +10,19 @@ const SUBSCRIBER = '900111222';
 const CHANNEL = 'pervyy-gorodskoy';
 const BLOCKED = ', нет в подписке';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
+beforeAll(launch);
 afterAll(close);
 beforeEach(resetDemo);
 afterAll(resetDemo);
 
 /** A phone driven by touch, and a desktop window driven by mouse and keyboard. */
 const SIZES = [
-  { size: 'phone', viewport: { width: 390, height: 844 }, touch: true },
-  { size: 'desktop', viewport: { width: 1280, height: 800 }, touch: false },
+  { size: 'phone', options: TOUCH_PHONE, touch: true },
+  { size: 'desktop', options: DESKTOP, touch: false },
 ] as const;
 type Size = (typeof SIZES)[number];
 
-async function newSizedPage(size: Size): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: size.viewport,
-    hasTouch: size.touch,
-    isMobile: size.touch,
-  });
-  return { context, page: await context.newPage() };
-}
+const newSizedPage = (size: Size) => newPage(size.options);
 
 /** A tap on the phone, a click on the desktop. */
 const press = (size: Size, target: Locator) => (size.touch ? target.tap() : target.click());

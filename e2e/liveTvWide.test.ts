@@ -1,30 +1,21 @@
-import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { close, DESKTOP, launch, screenshot, WEB_URL } from './browser';
+import { close, DESKTOP, launch, newPage, screenshot, TOUCH_PHONE, WEB_URL } from './browser';
 import { resetDemo } from './demo';
 import { signIn } from './session';
 
 /** The account with every channel of its plan. */
 const SUBSCRIBER = '900111222';
 const CHANNEL = 'pervyy-gorodskoy';
-const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-};
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
+beforeAll(launch);
 afterAll(close);
 beforeEach(resetDemo);
 afterAll(resetDemo);
 
 async function signedIn(options: BrowserContextOptions) {
-  const context = await browser.newContext(options);
-  const page = await context.newPage();
+  const { context, page } = await newPage(options);
   await signIn(page, SUBSCRIBER);
   return { context, page };
 }
@@ -215,7 +206,7 @@ describe('live TV in a wide window, by mouse and keyboard (1280×800)', () => {
 
 describe('live TV at phone size, by touch (390×844)', () => {
   it('the player: the guide under the video with its day picker, a day picked by a tap', async () => {
-    const { context, page } = await signedIn(PHONE);
+    const { context, page } = await signedIn(TOUCH_PHONE);
     await openPlayer(page);
     const video = await box(page.getByTestId('video-player'));
     const tabs = await box(page.getByTestId('player-panel-guide'));
@@ -234,7 +225,7 @@ describe('live TV at phone size, by touch (390×844)', () => {
   });
 
   it('the reminder sheet stays a sheet along the bottom; archive rows have no paging buttons', async () => {
-    const { context, page } = await signedIn(PHONE);
+    const { context, page } = await signedIn(TOUCH_PHONE);
     await openPlayer(page);
     const sheet = await openReminderSheet(page, (alarm) => alarm.tap());
     expect(sheet.width).toBeCloseTo(390, 0);

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { close, launch, newPage, WEB_URL } from './browser';
+import { close, launch, newPage, TOUCH_PHONE, WEB_URL } from './browser';
 import { resetDemo } from './demo';
 import { signIn } from './session';
 
@@ -9,23 +9,13 @@ import { signIn } from './session';
 const SUBSCRIBER = '900111222';
 const CHANNEL = 'pervyy-gorodskoy';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
+beforeAll(launch);
 afterAll(close);
 beforeEach(resetDemo);
 afterAll(resetDemo);
 
 /** A phone-sized page driven by touch. */
-async function newPhonePage(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  return { context, page: await context.newPage() };
-}
+const newPhonePage = () => newPage(TOUCH_PHONE);
 
 const video = (page: Page) => page.locator('video');
 

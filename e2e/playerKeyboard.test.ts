@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { close, launch, screenshot, WEB_URL } from './browser';
+import { close, DESKTOP, launch, newPage, screenshot, TOUCH_PHONE, WEB_URL } from './browser';
 import { resetDemo } from './demo';
 import { signIn } from './session';
 
@@ -10,25 +10,20 @@ const SUBSCRIBER = '900111222';
 const FIRST = 'pervyy-gorodskoy';
 const SECOND = 'stolitsa-tv';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
+beforeAll(launch);
 afterAll(close);
 beforeEach(resetDemo);
 afterAll(resetDemo);
 
 /** A phone held upright, used by touch; a desktop window, used with the mouse and the keyboard. */
-const SIZES = {
-  phone: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
-  desktop: { viewport: { width: 1280, height: 800 } },
-} as const;
+const SIZES = { phone: TOUCH_PHONE, desktop: DESKTOP } as const;
 type Size = keyof typeof SIZES;
 
 async function pageAt(size: Size, init?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(SIZES[size]);
-  if (init) await context.addInitScript(init);
-  return { context, page: await context.newPage() };
+  const opened = await newPage(SIZES[size]);
+  // Before the first address the page opens.
+  if (init) await opened.context.addInitScript(init);
+  return opened;
 }
 
 /** Taps on the phone, clicks on the desktop. */

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './axe';
-import { close, launch, screenshot, WEB_URL } from './browser';
+import { close, DESKTOP, launch, newPage, screenshot, TOUCH_PHONE, WEB_URL } from './browser';
 import { resetDemo } from './demo';
 import { E2E_PORTS } from './ports';
 import { apiPortsAsked, refuseOtherAddresses, serviceRequests, signIn } from './session';
@@ -25,18 +25,10 @@ const ENTRIES = [
   'exit',
 ].map((key) => `profile-entry-${key}`);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
+beforeAll(launch);
 afterAll(close);
 beforeEach(resetDemo);
 afterAll(resetDemo);
-
-async function newPageAt(options: BrowserContextOptions) {
-  const context = await browser.newContext(options);
-  return { context, page: await context.newPage() };
-}
 
 /** Signs in and leaves the introduction slides that follow a sign-in. */
 async function signInPastIntro(page: Page): Promise<void> {
@@ -73,11 +65,7 @@ const focused = (page: Page) =>
 describe('the profile menu', () => {
   it('by touch at phone size, the other addresses refusing: Tajik and back, each kept over a reload, one channel list each; the share copied', async () => {
     await refuseOtherAddresses();
-    const { context, page } = await newPageAt({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
+    const { context, page } = await newPage(TOUCH_PHONE);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: WEB_URL });
     const ports = apiPortsAsked(page);
     const requests = serviceRequests(page);
@@ -139,7 +127,7 @@ describe('the profile menu', () => {
   });
 
   it('at 1280×800 by keyboard: every entry with a focus ring; the sign-out question stays until answered; "Да" lands on the sign-in, Back does not return', async () => {
-    const { context, page } = await newPageAt({ viewport: { width: 1280, height: 800 } });
+    const { context, page } = await newPage(DESKTOP);
     await signInPastIntro(page);
     // A fresh page at the address: a tab shown before stays in the page, hidden but in the Tab order.
     await page.goto(`${WEB_URL}/profile`);
