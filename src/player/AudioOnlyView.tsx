@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { AppGlobals } from '@/core/AppGlobals';
@@ -6,7 +5,7 @@ import { AppIcon } from '@/core/AppIcon';
 import { localText } from '@/core/LocalText';
 import { Theme } from '@/core/Theme';
 
-import { checkSource } from './checkSource';
+import { PlayerLogo } from './PlayerLogo';
 
 export interface AudioOnlyViewProps {
   /** The channel's or film's picture. */
@@ -19,17 +18,7 @@ export interface AudioOnlyViewProps {
 export function AudioOnlyView({ logo, title = '' }: AudioOnlyViewProps) {
   return (
     <View style={styles.area} pointerEvents="none" testID="player-audio-only-view">
-      {!!logo && (
-        <Image
-          source={checkSource(logo)}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
-          accessibilityLabel=""
-          accessible={false}
-          testID="player-audio-only-logo"
-        />
-      )}
+      {!!logo && <PlayerLogo logo={logo} style={styles.logo} testID="player-audio-only-logo" />}
       {!!title && (
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {title}

@@ -1,10 +1,9 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { Theme } from '@/core/Theme';
 
-import { checkSource } from './checkSource';
+import { PlayerLogo } from './PlayerLogo';
 import { PlayerSettings, type SettingsOption, type SettingsSheet } from './PlayerSettings';
 import type { PlayerTheme } from './playerTheme';
 import { ToggleIcon } from './ToggleIcon';
@@ -59,17 +58,7 @@ export function TopBar<B extends SettingsOption>({
       pointerEvents="box-none"
       testID="player-top-bar"
     >
-      {!!logo && (
-        <Image
-          source={checkSource(logo)}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityIgnoresInvertColors
-          accessibilityLabel=""
-          accessible={false}
-          testID="player-logo"
-        />
-      )}
+      {!!logo && <PlayerLogo logo={logo} style={styles.logo} testID="player-logo" />}
       <Text style={[styles.title, { color: theme.title }]} numberOfLines={2} ellipsizeMode="tail">
         {title}
       </Text>
